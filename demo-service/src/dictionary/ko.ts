@@ -1,0 +1,2 @@
+// Texts of the ko dictionary by key ("LABEL.49").
+export const ko: Record<string, string> = {}

@@ -1,0 +1,173 @@
+// The one door to the service: session key, body encoding, envelope and failure policy.
+// It never imports the store; start-up hands it its hooks (see configureClient).
+import qs from 'qs'
+import type { Envelope } from './types'
+
+export type FieldValue = string | number | boolean | null | undefined | Blob | FieldValue[] | RequestRecord
+export interface RequestRecord {
+  [field: string]: FieldValue
+}
+
+export interface ClientHooks {
+  /** The service no longer accepts the session key. */
+  endSession(): void
+  /** Switch the busy overlay off. */
+  busyOff(): void
+  /** Show a service text as it stands (plain text, transient). */
+  notify(text: string): void
+}
+
+export interface ClientSettings {
+  baseUrl: string
+  hooks: ClientHooks
+  readSessionKey: () => string | null
+  /** Defaults to the global fetch; tests hand in a fake service. */
+  fetch?: typeof fetch
+  timeoutMs?: number
+  /** Extra headers on every request (the dictionary's Accept-Language). */
+  headers?: () => Record<string, string>
+}
+
+export const REQUEST_TIMEOUT_MS = 30000
+
+/** Operations whose body carries attachments. */
+export const UPLOAD_OPERATIONS: ReadonlySet<string> = new Set([
+  '/m/support/insertCstmrSupportInf',
+  '/m/support/updateCstmrSupportInf',
+  '/m/support/insertCstmrAnswerInf',
+  '/m/support/updateCstmrAnswerInf',
+])
+
+/** Operations whose envelope reaches the caller whatever its code. */
+export const EXEMPT_OPERATIONS: ReadonlySet<string> = new Set([
+  '/user/checkLogin',
+  '/user/selectUserPasswordMailInf',
+])
+
+/** A failed exchange: error status, no connection, time-out or an unreadable answer. */
+export class ServiceExchangeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly status: number | null,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ServiceExchangeError'
+  }
+}
+
+let settings: ClientSettings | null = null
+
+export function configureClient(next: ClientSettings): void {
+  settings = next
+}
+
+function current(): ClientSettings {
+  if (!settings) throw new Error('service client used before start-up configured it')
+  return settings
+}
+
+/** Form body: dots for nested fields, [i] for list elements, null as empty, absent and empty left out. */
+export function encodeForm(record: RequestRecord): string {
+  return qs.stringify(record, { allowDots: true, arrayFormat: 'indices', format: 'RFC1738' })
+}
+
+/** Multipart body: null and absent left out, nested fields by dots, list elements by [i], files as file parts. */
+export function encodeMultipart(record: RequestRecord): FormData {
+  const form = new FormData()
+  const put = (name: string, value: FieldValue): void => {
+    if (value === null || value === undefined) return
+    if (value instanceof Blob) {
+      const fileName = value instanceof File ? value.name : 'blob'
+      form.append(name, value, fileName)
+    } else if (Array.isArray(value)) {
+      value.forEach((item, i) => put(`${name}[${i}]`, item))
+    } else if (typeof value === 'object') {
+      for (const [field, inner] of Object.entries(value)) put(`${name}.${field}`, inner)
+    } else {
+      form.append(name, String(value))
+    }
+  }
+  for (const [field, value] of Object.entries(record)) put(field, value)
+  return form
+}
+
+/** The record as sent: the stored session key replaces whatever the caller put under crtfcKey. */
+export function prepareRecord(record: RequestRecord | undefined, sessionKey: string | null): RequestRecord {
+  const prepared: RequestRecord = { ...(record ?? {}) }
+  if (sessionKey) prepared.crtfcKey = sessionKey
+  return prepared
+}
+
+function isEnvelope(body: unknown): body is Envelope<unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'string'
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+async function send(path: string, record?: RequestRecord): Promise<Envelope<unknown> | undefined> {
+  const s = current()
+  const prepared = prepareRecord(record, s.readSessionKey())
+  const upload = UPLOAD_OPERATIONS.has(path)
+  const headers: Record<string, string> = { Accept: 'application/json', ...(s.headers?.() ?? {}) }
+  let body: string | FormData
+  if (upload) {
+    body = encodeMultipart(prepared)
+  } else {
+    body = encodeForm(prepared)
+    headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
+  }
+  const doFetch = s.fetch ?? fetch
+
+  let response: Response
+  try {
+    response = await doFetch(s.baseUrl + path, {
+      method: 'POST',
+      headers,
+      body,
+      signal: AbortSignal.timeout(s.timeoutMs ?? REQUEST_TIMEOUT_MS),
+    })
+  } catch (cause) {
+    // No connection or time-out: no text to show.
+    s.hooks.busyOff()
+    throw new ServiceExchangeError(path, null, cause instanceof Error ? cause.message : String(cause))
+  }
+
+  const answer = await readJson(response).catch(() => undefined)
+  if (!response.ok) {
+    const error = typeof answer === 'object' && answer !== null ? (answer as { error?: unknown }).error : undefined
+    if (typeof error === 'string' && error !== '') s.hooks.notify(error)
+    s.hooks.busyOff()
+    throw new ServiceExchangeError(path, response.status, `HTTP ${response.status}`)
+  }
+  if (!isEnvelope(answer)) {
+    s.hooks.busyOff()
+    throw new ServiceExchangeError(path, response.status, 'answer is not an envelope')
+  }
+
+  if (answer.code === '200' || EXEMPT_OPERATIONS.has(path)) return answer
+  if (answer.code === 'SESSION_CLOSE') s.hooks.endSession()
+  if (typeof answer.msg === 'string' && answer.msg !== '') s.hooks.notify(answer.msg)
+  s.hooks.busyOff()
+  return undefined
+}
+
+/**
+ * One operation. Settles with the envelope on "200", with nothing when the service refused
+ * (the failure is already shown), and rejects when the exchange itself failed.
+ */
+export function post<T>(path: string, record?: RequestRecord): Promise<Envelope<T> | undefined> {
+  return send(path, record) as Promise<Envelope<T> | undefined>
+}
+
+/** For the two operations whose caller reads every code itself. */
+export function postExempt<T>(path: string, record?: RequestRecord): Promise<Envelope<T>> {
+  return send(path, record) as Promise<Envelope<T>>
+}
