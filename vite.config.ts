@@ -14,5 +14,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    server: { deps: { inline: ['vant'] } },
   },
 })

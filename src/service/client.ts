@@ -93,8 +93,8 @@ export function encodeMultipart(record: RequestRecord): FormData {
 }
 
 /** The record as sent: the stored session key replaces whatever the caller put under crtfcKey. */
-export function prepareRecord(record: RequestRecord | undefined, sessionKey: string | null): RequestRecord {
-  const prepared: RequestRecord = { ...(record ?? {}) }
+export function prepareRecord(record: object | undefined, sessionKey: string | null): RequestRecord {
+  const prepared: RequestRecord = { ...((record ?? {}) as RequestRecord) }
   if (sessionKey) prepared.crtfcKey = sessionKey
   return prepared
 }
@@ -112,7 +112,7 @@ async function readJson(response: Response): Promise<unknown> {
   }
 }
 
-async function send(path: string, record?: RequestRecord): Promise<Envelope<unknown> | undefined> {
+async function send(path: string, record?: object): Promise<Envelope<unknown> | undefined> {
   const s = current()
   const prepared = prepareRecord(record, s.readSessionKey())
   const upload = UPLOAD_OPERATIONS.has(path)
@@ -163,11 +163,11 @@ async function send(path: string, record?: RequestRecord): Promise<Envelope<unkn
  * One operation. Settles with the envelope on "200", with nothing when the service refused
  * (the failure is already shown), and rejects when the exchange itself failed.
  */
-export function post<T>(path: string, record?: RequestRecord): Promise<Envelope<T> | undefined> {
+export function post<T>(path: string, record?: object): Promise<Envelope<T> | undefined> {
   return send(path, record) as Promise<Envelope<T> | undefined>
 }
 
 /** For the two operations whose caller reads every code itself. */
-export function postExempt<T>(path: string, record?: RequestRecord): Promise<Envelope<T>> {
+export function postExempt<T>(path: string, record?: object): Promise<Envelope<T>> {
   return send(path, record) as Promise<Envelope<T>>
 }

@@ -1,0 +1,6 @@
+// Runs every benchmark; each prints its own figures.
+const benches = ['./bundle.ts']
+for (const bench of benches) {
+  console.log(`\n== ${bench}`)
+  await import(bench)
+}

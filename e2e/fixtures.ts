@@ -1,0 +1,39 @@
+// Each worker runs its own demo service on a free port, serving the built app from the same origin.
+import { test as base, expect, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { startDemoService } from '../demo-service/src/server'
+
+const appDir = fileURLToPath(new URL('../dist-e2e', import.meta.url))
+
+export interface ServiceFixture {
+  url: string
+}
+
+export const test = base.extend<{ pageErrors: string[] }, { service: ServiceFixture }>({
+  service: [
+    async ({}, use) => {
+      const service = await startDemoService({ port: 0, appDir })
+      await use({ url: service.url })
+      await service.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => use(service.url),
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await use(errors)
+  },
+})
+
+export { expect }
+
+/** A fresh device: the values the app keeps on the phone, set before the first script runs. */
+export async function withDevice(page: Page, stored: { language?: string; crtfcKey?: string; token?: string }): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    localStorage.clear()
+    for (const [k, v] of Object.entries(values)) if (v) localStorage.setItem(k, v)
+  }, stored)
+}

@@ -1,0 +1,21 @@
+import { test, expect, withDevice } from './fixtures'
+
+test('a fresh install starts without a page error, fetches the dictionary and lands on the language screen', async ({ page, pageErrors }) => {
+  const dictionary = page.waitForRequest((r) => r.url().includes('/cmn/selectMltilnglInfs'))
+  await page.goto('/')
+  const request = await dictionary
+  expect(new URL(request.url()).searchParams.get('langTpcd')).toBe('en')
+  await expect(page).toHaveURL(/\/lang$/)
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+  expect(pageErrors).toEqual([])
+})
+
+test('a stored language without a session goes to the login screen in that language', async ({ page, pageErrors }) => {
+  await withDevice(page, { language: 'ko' })
+  const dictionary = page.waitForRequest((r) => r.url().includes('langTpcd=ko'))
+  await page.goto('/home')
+  await dictionary
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ko')
+  expect(pageErrors).toEqual([])
+})

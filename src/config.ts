@@ -1,0 +1,16 @@
+// Settings fixed for a build (see .env.example).
+const env = import.meta.env
+
+const setting = (value: string | undefined, fallback: string): string => (value === undefined ? fallback : value)
+
+export const config = {
+  /** Empty means the page's own origin. */
+  serviceUrl: setting(env.VITE_SERVICE_URL, 'http://localhost:8787').replace(/\/$/, ''),
+  mapsKey: setting(env.VITE_MAPS_KEY, ''),
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
+  storeUrlAndroid: setting(env.VITE_STORE_URL_ANDROID, ''),
+  storeUrlIos: setting(env.VITE_STORE_URL_IOS, ''),
+  catalogueScheme: setting(env.VITE_CATALOGUE_SCHEME, ''),
+  catalogueStoreUrl: setting(env.VITE_CATALOGUE_STORE_URL, ''),
+  catalogueAndroidUrl: setting(env.VITE_CATALOGUE_ANDROID_URL, ''),
+} as const

@@ -1,0 +1,58 @@
+// Start-up, in its fixed order.
+import { createApp, reactive } from 'vue'
+import { createPinia } from 'pinia'
+import { Locale } from 'vant'
+import enUS from 'vant/es/locale/lang/en-US'
+import dayjs from 'dayjs'
+import 'dayjs/locale/ko'
+import 'nprogress/nprogress.css'
+import './shell/theme.css'
+import App from './shell/App.vue'
+import { config } from './config'
+import { setBridge, bridge } from './platform/bridge'
+import { webBridge } from './platform/web'
+import { connectClient } from './shell/connectClient'
+import { createDictionary } from './service/dictionary'
+import { createAppRouter } from './shell/router'
+import { mirrorRoute } from './store/route'
+import { setRouteReplacer } from './store/navigator'
+import { useCommonStore } from './store/common'
+import { wireDevice } from './shell/deviceReady'
+import { ignoreHandledFailures } from './shell/failures'
+import { DICTIONARY_KEY } from './shell/useText'
+
+const shellPresent = Boolean((window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.())
+setBridge(shellPresent ? (await import('./platform/native')).nativeBridge() : webBridge())
+ignoreHandledFailures(window)
+
+// 1. Shared modules: service client, store, navigation map with its guard, dictionary.
+const pinia = createPinia()
+const dictionary = createDictionary({ baseUrl: config.serviceUrl })
+connectClient(config.serviceUrl)
+const router = createAppRouter(dictionary)
+setRouteReplacer((path) => router.replace(path))
+
+const app = createApp(App)
+app.use(pinia)
+
+// 2. Default position.
+app.config.globalProperties.$location = reactive({ lat: 37.56682, lng: 126.97865 })
+
+// 3-5. Kit components register themselves where used; the kit's own texts stay in English.
+Locale.use('en-US', enUS)
+
+// 6. Date library locale.
+dayjs.locale('ko')
+app.config.globalProperties.$dayjs = dayjs
+
+// 9. Route mirrored into the store.
+mirrorRoute(router)
+
+// 10. Device services once the shell is ready.
+if (bridge().present) bridge().onReady(() => wireDevice(bridge(), (v) => useCommonStore().setVersion(v)))
+
+// 11. Root view; mounting starts the first navigation.
+app.provide(DICTIONARY_KEY, dictionary)
+app.config.globalProperties.$t = dictionary.t
+app.use(router)
+app.mount('#app')

@@ -1,0 +1,78 @@
+// The phone shell. Loaded only when the shell is present, so a browser build never pulls it in.
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
+import { Browser } from '@capacitor/browser'
+import { Dialog } from '@capacitor/dialog'
+import { PushNotifications } from '@capacitor/push-notifications'
+import { StatusBar } from '@capacitor/status-bar'
+import type { DeviceBridge, PlatformName, PushMessaging } from './bridge'
+
+export function isShellPresent(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
+function pushMessaging(): PushMessaging {
+  let registered: Promise<string | null> | null = null
+  const register = (): Promise<string | null> => {
+    registered ??= new Promise((resolve) => {
+      void PushNotifications.addListener('registration', (t) => resolve(t.value))
+      void PushNotifications.addListener('registrationError', () => resolve(null))
+      PushNotifications.register().catch(() => resolve(null))
+    })
+    return registered
+  }
+  return {
+    async requestPermission() {
+      const result = await PushNotifications.requestPermissions()
+      return result.receive === 'granted'
+    },
+    getToken: register,
+    onTokenRefresh(handler) {
+      void PushNotifications.addListener('registration', (t) => handler(t.value ?? null))
+    },
+    onNotification(handler) {
+      void PushNotifications.addListener('pushNotificationReceived', handler)
+      void PushNotifications.addListener('pushNotificationActionPerformed', handler)
+    },
+    async getLaunchNotification() {
+      const delivered = await PushNotifications.getDeliveredNotifications()
+      return delivered.notifications[0] ?? null
+    },
+  }
+}
+
+export function nativeBridge(): DeviceBridge {
+  let inAppBrowser = false
+  return {
+    present: true,
+    onReady(handler) {
+      // The shell's plugins answer as soon as the page has loaded.
+      if (document.readyState === 'complete') queueMicrotask(handler)
+      else window.addEventListener('load', () => handler(), { once: true })
+    },
+    platform: () => Capacitor.getPlatform() as PlatformName,
+    statusBarOverlaysWebView: (overlay) => StatusBar.setOverlaysWebView({ overlay }),
+    statusBarBackgroundColor: (hex) => StatusBar.setBackgroundColor({ color: `#${hex}` }),
+    appVersion: async () => (await App.getInfo()).version,
+    useInAppBrowser() {
+      inAppBrowser = true
+    },
+    open(url, target, options) {
+      if (!inAppBrowser) {
+        window.open(url, target)
+        return
+      }
+      if (target === '_system') void AppLauncher.openUrl({ url })
+      else void Browser.open({ url, presentationStyle: options?.location === false ? 'popover' : 'fullscreen' })
+    },
+    canOpenScheme: async (scheme) => (await AppLauncher.canOpenUrl({ url: scheme })).value,
+    onDeepLink(_event, handler) {
+      void App.addListener('appUrlOpen', (e) => handler(e.url))
+    },
+    showPdf: (url) => Browser.open({ url }),
+    alert: (message, title) => Dialog.alert({ message, title }),
+    confirm: async (message, title) => (await Dialog.confirm({ message, title })).value,
+    push: pushMessaging(),
+  }
+}

@@ -1,0 +1,94 @@
+// Texts by key ("LABEL.49"), fetched per language from the service once per run.
+// Our own lookup: service texts contain @, { and |, which message-format libraries would misread.
+import { shallowRef, type ShallowRef } from 'vue'
+import type { DictionaryEntry } from './types'
+import { defaultHeaders, setDefaultLanguage } from './http'
+
+export const DICTIONARY_PATH = '/cmn/selectMltilnglInfs'
+export const FALLBACK_LANGUAGE = 'ko'
+
+type Texts = Record<string, Record<string, string>>
+export type PlaceholderValues = Record<string | number, string | number>
+
+export interface Dictionary {
+  /** Makes the language's texts available and current; no language means "en". */
+  load(language?: string | null): Promise<void>
+  t(key: string, values?: PlaceholderValues): string
+  /** The current language, observable. */
+  readonly locale: ShallowRef<string>
+  isLoaded(language: string): boolean
+}
+
+export interface DictionaryOptions {
+  baseUrl: string
+  fetch?: typeof fetch
+  /** The page whose language attribute follows the current language. */
+  document?: Document
+}
+
+/** Entries grouped by use group; a later duplicate wins. */
+export function groupEntries(entries: DictionaryEntry[]): Texts {
+  const texts: Texts = {}
+  for (const entry of entries) {
+    if (!entry || typeof entry.useMethodTpcd !== 'string') continue
+    ;(texts[entry.useMethodTpcd] ??= {})[String(entry.dicaryNo)] = String(entry.dicaryName ?? '')
+  }
+  return texts
+}
+
+export function fillPlaceholders(text: string, values?: PlaceholderValues): string {
+  if (!values) return text
+  return text.replace(/\{([^{}]+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  )
+}
+
+export function createDictionary(options: DictionaryOptions): Dictionary {
+  const loaded = new Map<string, Texts>()
+  // Bumped on every load so views that looked texts up render again.
+  const locale = shallowRef('ko')
+  const version = shallowRef(0)
+
+  function switchTo(language: string): void {
+    locale.value = language
+    setDefaultLanguage(language)
+    const doc = options.document ?? (typeof document === 'undefined' ? undefined : document)
+    doc?.documentElement.setAttribute('lang', language)
+  }
+
+  async function download(language: string): Promise<Texts> {
+    const url = `${options.baseUrl}${DICTIONARY_PATH}?langTpcd=${encodeURIComponent(language)}`
+    const doFetch = options.fetch ?? fetch
+    const response = await doFetch(url, { method: 'GET', headers: defaultHeaders() })
+    if (!response.ok) throw new Error(`dictionary ${language}: HTTP ${response.status}`)
+    const body = (await response.json()) as { data?: unknown }
+    return Array.isArray(body?.data) ? groupEntries(body.data as DictionaryEntry[]) : {}
+  }
+
+  async function load(language?: string | null): Promise<void> {
+    const code = language || 'en'
+    if (loaded.has(code)) {
+      if (locale.value !== code) switchTo(code)
+      return
+    }
+    const texts = await download(code)
+    loaded.set(code, texts)
+    version.value++
+    switchTo(code)
+  }
+
+  function find(language: string, group: string, entry: string): string | undefined {
+    return loaded.get(language)?.[group]?.[entry]
+  }
+
+  function t(key: string, values?: PlaceholderValues): string {
+    void version.value
+    const dot = key.indexOf('.')
+    const group = dot < 0 ? key : key.slice(0, dot)
+    const entry = dot < 0 ? '' : key.slice(dot + 1)
+    const text = find(locale.value, group, entry) ?? find(FALLBACK_LANGUAGE, group, entry)
+    return text === undefined ? key : fillPlaceholders(text, values)
+  }
+
+  return { load, t, locale, isLoaded: (language) => loaded.has(language) }
+}

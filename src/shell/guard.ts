@@ -1,0 +1,56 @@
+// The one gate every navigation passes. It waits for its loading steps one after another,
+// in a fixed order, and answers true (admit), false (abandon) or a redirect.
+import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
+import type { Dictionary } from '@/service/dictionary'
+import { readDevice } from '@/platform/storage'
+import { useCommonStore } from '@/store/common'
+import { useEngineStore } from '@/store/engine'
+import { useGroupStore } from '@/store/group'
+import { useUserStore } from '@/store/user'
+
+/** The launch address the phone shell opens: any path ending in the start page's file. */
+export const START_PAGE_FILE = '/index.html'
+
+export type GuardAnswer = true | false | RouteLocationRaw
+
+export const CUSTOMER = '2'
+
+export async function guard(to: RouteLocationNormalized, dictionary: Dictionary): Promise<GuardAnswer> {
+  if (to.path.endsWith(START_PAGE_FILE)) return '/'
+
+  const common = useCommonStore()
+  try {
+    await dictionary.load(readDevice('language'))
+    if (common.langList === null) await common.setLanguageList()
+
+    if (readDevice('crtfcKey')) {
+      const group = useGroupStore()
+      const user = useUserStore()
+      const isCustomer = () => user.info?.userTpcd === CUSTOMER
+      common.setNewNotice()
+      if (common.code === null) await common.setCode()
+      if (group.info === null) await group.setInfoRequest()
+      if (user.info === null) {
+        await user.setInfo()
+        user.sendPushToken()
+        await user.checkPolicy()
+        if (user.policy && user.policy.length > 0) return '/policy'
+        if (isCustomer()) await useEngineStore().setList()
+      }
+      if (common.language === null) {
+        const stored = readDevice('language')
+        if (stored) common.setLanguage(stored)
+      }
+      if (common.unit === null) await common.setUnit()
+      if (to.path === '/login' || to.path === '/') return isCustomer() ? '/engine/list' : '/home'
+      if (to.path === '/home' && isCustomer()) return '/engine/list'
+      return true
+    }
+
+    if (readDevice('language')) return to.path === '/login' || to.path === '/findpw' ? true : '/login'
+    return to.path === '/lang' ? true : '/lang'
+  } catch {
+    // The client has shown why; the user stays where they were.
+    return false
+  }
+}

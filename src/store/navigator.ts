@@ -1,0 +1,11 @@
+// The store must send the user to the login screen without importing the router
+// (the router's guard imports the store); start-up hands the replace function in.
+let replaceRoute: (path: string) => unknown = () => {}
+
+export function setRouteReplacer(replace: (path: string) => unknown): void {
+  replaceRoute = replace
+}
+
+export function replaceWith(path: string): void {
+  void Promise.resolve(replaceRoute(path)).catch(() => {})
+}

@@ -1,0 +1,63 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import {
+  selectStplatAgreInfs,
+  selectUserInf,
+  updateLoginLtInf,
+  updateUserPushTokenInf,
+} from '@/service/operations/user'
+import type { LoginData, PendingTerm, UserInfo } from '@/service/types'
+import { bridge } from '@/platform/bridge'
+import { readDevice, removeDevice, writeDevice } from '@/platform/storage'
+import { required } from './failures'
+import { replaceWith } from './navigator'
+import { useCommonStore } from './common'
+import { useGroupStore } from './group'
+
+export const useUserStore = defineStore('user', () => {
+  const info = ref<UserInfo | null>(null)
+  const policy = ref<PendingTerm[] | null>(null)
+
+  const SET_INFO = (v: UserInfo | null) => void (info.value = v)
+  const SET_POLICY = (v: PendingTerm[] | null) => void (policy.value = v)
+
+  /** Keeps the session key on the device; the store state does not change. */
+  function setLogin(login: LoginData): void {
+    writeDevice('crtfcKey', login.crtfcKey)
+  }
+
+  async function setInfo(): Promise<void> {
+    SET_INFO(await required('setInfo', selectUserInf()))
+  }
+
+  async function checkPolicy(): Promise<void> {
+    SET_POLICY(await required('checkPolicy', selectStplatAgreInfs()))
+  }
+
+  function sendPushToken(): void {
+    const pushToken = readDevice('token')
+    if (!pushToken) return
+    updateUserPushTokenInf({ pushToken }).catch(() => {})
+  }
+
+  /** Ends the session only once the service has agreed; a failed logout keeps the user signed in. */
+  function logout(): void {
+    const conectSystemTpcd = bridge().present ? '02' : '01'
+    updateLoginLtInf({ conectSystemTpcd })
+      .then((envelope) => {
+        if (envelope?.code === '200') removeSession()
+      })
+      .catch(() => {})
+  }
+
+  /** Language, push token, codeUse and the rest stay; the next sign-in loads the cleared parts again. */
+  function removeSession(): void {
+    removeDevice('crtfcKey')
+    useGroupStore().removeData()
+    useCommonStore().removeCode()
+    SET_INFO(null)
+    replaceWith('/login')
+  }
+
+  return { info, policy, SET_INFO, SET_POLICY, setLogin, setInfo, checkPolicy, sendPushToken, logout, removeSession }
+})
