@@ -26,7 +26,10 @@ function measure(dir: string): { initial: number; all: number; files: number } {
 async function buildFloor(): Promise<string> {
   const dir = join(out, 'floor')
   mkdirSync(join(dir, 'src'), { recursive: true })
-  writeFileSync(join(dir, 'index.html'), '<div id="app"></div><script type="module" src="/src/main.ts"></script>')
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<div id="app"></div><script type="module" src="/src/main.ts"></script>',
+  )
   writeFileSync(join(dir, 'src/App.vue'), '<template><RouterView /></template>')
   writeFileSync(join(dir, 'src/Home.vue'), '<template><p>home</p></template>')
   writeFileSync(
@@ -40,7 +43,13 @@ const router = createRouter({ history: createWebHistory(), routes: [{ path: '/',
 createApp(App).use(createPinia()).use(router).mount('#app')
 `,
   )
-  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: join(dir, 'dist'), emptyOutDir: true } })
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: join(dir, 'dist'), emptyOutDir: true },
+  })
   return join(dir, 'dist')
 }
 
@@ -51,6 +60,12 @@ const floor = measure(await buildFloor())
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 console.log('bundle (gzip -9)            first screen      all JS   chunks')
-console.log(`app                         ${kb(app.initial).padStart(12)} ${kb(app.all).padStart(11)} ${String(app.files).padStart(8)}`)
-console.log(`bare Vue+Router+Pinia       ${kb(floor.initial).padStart(12)} ${kb(floor.all).padStart(11)} ${String(floor.files).padStart(8)}`)
-console.log(`app above the floor         ${kb(app.initial - floor.initial).padStart(12)} ${kb(app.all - floor.all).padStart(11)}`)
+console.log(
+  `app                         ${kb(app.initial).padStart(12)} ${kb(app.all).padStart(11)} ${String(app.files).padStart(8)}`,
+)
+console.log(
+  `bare Vue+Router+Pinia       ${kb(floor.initial).padStart(12)} ${kb(floor.all).padStart(11)} ${String(floor.files).padStart(8)}`,
+)
+console.log(
+  `app above the floor         ${kb(app.initial - floor.initial).padStart(12)} ${kb(app.all - floor.all).padStart(11)}`,
+)

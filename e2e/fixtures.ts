@@ -11,6 +11,7 @@ export interface ServiceFixture {
 
 export const test = base.extend<{ pageErrors: string[] }, { service: ServiceFixture }>({
   service: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
       const service = await startDemoService({ port: 0, appDir })
       await use({ url: service.url })
@@ -29,7 +30,10 @@ export const test = base.extend<{ pageErrors: string[] }, { service: ServiceFixt
 export { expect }
 
 /** A fresh device: the values the app keeps on the phone, set before the first script runs. */
-export async function withDevice(page: Page, stored: { language?: string; crtfcKey?: string; token?: string }): Promise<void> {
+export async function withDevice(
+  page: Page,
+  stored: { language?: string; crtfcKey?: string; token?: string },
+): Promise<void> {
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

@@ -1,6 +1,9 @@
 import { test, expect, withDevice } from './fixtures'
 
-test('a fresh install starts without a page error, fetches the dictionary and lands on the language screen', async ({ page, pageErrors }) => {
+test('a fresh install starts without a page error, fetches the dictionary and lands on the language screen', async ({
+  page,
+  pageErrors,
+}) => {
   const dictionary = page.waitForRequest((r) => r.url().includes('/cmn/selectMltilnglInfs'))
   await page.goto('/')
   const request = await dictionary
@@ -10,7 +13,10 @@ test('a fresh install starts without a page error, fetches the dictionary and la
   expect(pageErrors).toEqual([])
 })
 
-test('a stored language without a session goes to the login screen in that language', async ({ page, pageErrors }) => {
+test('a stored language without a session goes to the login screen in that language', async ({
+  page,
+  pageErrors,
+}) => {
   await withDevice(page, { language: 'ko' })
   const dictionary = page.waitForRequest((r) => r.url().includes('langTpcd=ko'))
   await page.goto('/home')

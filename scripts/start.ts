@@ -17,7 +17,8 @@ const service = await startDemoService({
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 console.log(`\nEngine monitor is running: open ${service.url}/ (a phone-sized window suits it best)\n`)
 console.log(`Demo accounts (password "${password}", the DEMO_PASSWORD setting):`)
-for (const account of demoAccounts) console.log(`  ${account.loginId.padEnd(12)} ${account.kind.padEnd(10)} ${account.note}`)
+for (const account of demoAccounts)
+  console.log(`  ${account.loginId.padEnd(12)} ${account.kind.padEnd(10)} ${account.note}`)
 console.log('\nStop with Ctrl+C.')
 
 const stop = async () => {

@@ -1,7 +1,8 @@
 // Settings fixed for a build (see .env.example).
 const env = import.meta.env
 
-const setting = (value: string | undefined, fallback: string): string => (value === undefined ? fallback : value)
+const setting = (value: string | undefined, fallback: string): string =>
+  value === undefined ? fallback : value
 
 export const config = {
   /** Empty means the page's own origin. */

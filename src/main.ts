@@ -21,7 +21,9 @@ import { wireDevice } from './shell/deviceReady'
 import { ignoreHandledFailures } from './shell/failures'
 import { DICTIONARY_KEY } from './shell/useText'
 
-const shellPresent = Boolean((window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.())
+const shellPresent = Boolean(
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.(),
+)
 setBridge(shellPresent ? (await import('./platform/native')).nativeBridge() : webBridge())
 ignoreHandledFailures(window)
 

@@ -64,7 +64,8 @@ export function nativeBridge(): DeviceBridge {
         return
       }
       if (target === '_system') void AppLauncher.openUrl({ url })
-      else void Browser.open({ url, presentationStyle: options?.location === false ? 'popover' : 'fullscreen' })
+      else
+        void Browser.open({ url, presentationStyle: options?.location === false ? 'popover' : 'fullscreen' })
     },
     canOpenScheme: async (scheme) => (await AppLauncher.canOpenUrl({ url: scheme })).value,
     onDeepLink(_event, handler) {

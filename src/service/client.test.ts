@@ -1,14 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import qs from 'qs'
-import { configureClient, encodeForm, encodeMultipart, post, postExempt, prepareRecord, ServiceExchangeError } from './client'
+import {
+  configureClient,
+  encodeForm,
+  encodeMultipart,
+  post,
+  postExempt,
+  prepareRecord,
+  ServiceExchangeError,
+} from './client'
 import { fakeService, ok, fail, RawAnswer, type FakeService } from '@/test/fakeService'
 
 describe('form encoding', () => {
   it.each([
     ['nested record by dots', { f: { no: 7, name: 'a' } }, 'f.no=7&f.name=a'],
     ['list by index, brackets encoded', { groupNo: [3, 1] }, 'groupNo%5B0%5D=3&groupNo%5B1%5D=1'],
-    ['record inside a list', { list: [{ assetId: 'A1', sortSn: 1 }] }, 'list%5B0%5D.assetId=A1&list%5B0%5D.sortSn=1'],
+    [
+      'record inside a list',
+      { list: [{ assetId: 'A1', sortSn: 1 }] },
+      'list%5B0%5D.assetId=A1&list%5B0%5D.sortSn=1',
+    ],
     ['list inside a record inside a list', { a: [{ b: ['x'] }] }, 'a%5B0%5D.b%5B0%5D=x'],
     ['null is an empty value', { seqNo: null }, 'seqNo='],
     ['absent is left out', { seqNo: undefined, page: 1 }, 'page=1'],
@@ -87,7 +99,12 @@ describe('envelope handling', () => {
     fake = fakeService()
     sessionKey = 'KEY'
     Object.values(hooks).forEach((h) => h.mockReset())
-    configureClient({ baseUrl: 'http://service.test', fetch: fake.fetch, hooks, readSessionKey: () => sessionKey })
+    configureClient({
+      baseUrl: 'http://service.test',
+      fetch: fake.fetch,
+      hooks,
+      readSessionKey: () => sessionKey,
+    })
   })
 
   it('reads the session key for each request, so a removed key is no longer sent', async () => {
@@ -102,10 +119,24 @@ describe('envelope handling', () => {
   it.each<Row>([
     ['"200"', '/x/op', () => ok({ a: 1 }), 'envelope', null, false],
     ['login with a failure code', '/user/checkLogin', () => fail('LOGIN', 'wrong'), 'envelope', null, false],
-    ['password mail "510"', '/user/selectUserPasswordMailInf', () => fail('510', 'unknown'), 'envelope', null, false],
+    [
+      'password mail "510"',
+      '/user/selectUserPasswordMailInf',
+      () => fail('510', 'unknown'),
+      'envelope',
+      null,
+      false,
+    ],
     ['SESSION_CLOSE', '/x/op', () => fail('SESSION_CLOSE', 'Signed out'), 'nothing', 'Signed out', true],
     ['another code', '/x/op', () => fail('500', 'Broken'), 'nothing', 'Broken', true],
-    ['HTTP error with a body', '/x/op', () => new RawAnswer(500, '{"error":"Down"}'), 'failure', 'Down', true],
+    [
+      'HTTP error with a body',
+      '/x/op',
+      () => new RawAnswer(500, '{"error":"Down"}'),
+      'failure',
+      'Down',
+      true,
+    ],
     ['HTTP error without a body', '/x/op', () => new RawAnswer(502, ''), 'failure', null, true],
     ['not JSON', '/x/op', () => new RawAnswer(200, '<html>'), 'failure', null, true],
     ['JSON but not an object', '/x/op', () => new RawAnswer(200, '[1,2]'), 'failure', null, true],
@@ -128,7 +159,9 @@ describe('envelope handling', () => {
       readSessionKey: () => null,
       timeoutMs: 20,
       fetch: (_url, init) =>
-        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
     })
     await expect(post('/x/slow')).rejects.toBeInstanceOf(ServiceExchangeError)
     configureClient({

@@ -100,7 +100,12 @@ export function prepareRecord(record: object | undefined, sessionKey: string | n
 }
 
 function isEnvelope(body: unknown): body is Envelope<unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'string'
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    typeof (body as { code?: unknown }).code === 'string'
+  )
 }
 
 async function readJson(response: Response): Promise<unknown> {
@@ -142,7 +147,8 @@ async function send(path: string, record?: object): Promise<Envelope<unknown> | 
 
   const answer = await readJson(response).catch(() => undefined)
   if (!response.ok) {
-    const error = typeof answer === 'object' && answer !== null ? (answer as { error?: unknown }).error : undefined
+    const error =
+      typeof answer === 'object' && answer !== null ? (answer as { error?: unknown }).error : undefined
     if (typeof error === 'string' && error !== '') s.hooks.notify(error)
     s.hooks.busyOff()
     throw new ServiceExchangeError(path, response.status, `HTTP ${response.status}`)

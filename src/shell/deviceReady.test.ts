@@ -13,7 +13,13 @@ describe('device services', () => {
     device.version = '2.3.1'
     wireDevice(device, setVersion)
     expect(device.calls).toEqual(
-      expect.arrayContaining(['statusBarOverlaysWebView:false', 'statusBarBackgroundColor:000000', 'onDeepLink:launchedAppLink', 'useInAppBrowser', 'getToken']),
+      expect.arrayContaining([
+        'statusBarOverlaysWebView:false',
+        'statusBarBackgroundColor:000000',
+        'onDeepLink:launchedAppLink',
+        'useInAppBrowser',
+        'getToken',
+      ]),
     )
     expect(device.calls.some((c) => c.startsWith('requestPermission'))).toBe(false)
     device.resolveToken('T-ANDROID')

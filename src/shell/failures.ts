@@ -7,6 +7,7 @@ import { LoadFailed } from '@/store/failures'
  */
 export function ignoreHandledFailures(target: Window): void {
   target.addEventListener('unhandledrejection', (event) => {
-    if (event.reason instanceof ServiceExchangeError || event.reason instanceof LoadFailed) event.preventDefault()
+    if (event.reason instanceof ServiceExchangeError || event.reason instanceof LoadFailed)
+      event.preventDefault()
   })
 }

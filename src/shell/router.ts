@@ -1,5 +1,11 @@
 // The navigation map: every path, its screen and its own slide; the guard and the progress bar.
-import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
+import {
+  createRouter,
+  createWebHistory,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
 import NProgress from 'nprogress'
 import type { Dictionary } from '@/service/dictionary'
 import { guard, START_PAGE_FILE } from './guard'

@@ -1,6 +1,11 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { selectAppMaxVerInf, selectCodeInfs, selectLangCodeInfs, selectUomCodeInfs } from '@/service/operations/cmn'
+import {
+  selectAppMaxVerInf,
+  selectCodeInfs,
+  selectLangCodeInfs,
+  selectUomCodeInfs,
+} from '@/service/operations/cmn'
 import { selectMobileNewNoticeFlag, selectMobilePopNoticeInfs } from '@/service/operations/support'
 import type { CodeRow, CodeTable, LaunchNotice, UnitRow } from '@/service/types'
 import { bridge } from '@/platform/bridge'

@@ -33,7 +33,13 @@ describe('code tables', () => {
   it('groups rows in order without the group field, and keeps only used rows in codeUse', async () => {
     freshApp({
       '/cmn/selectCodeInfs': () =>
-        ok([row('ENGINE_TPCD', '0'), row('SEVERITY_TPCD', '2'), row('ENGINE_TPCD', '1', 'N'), row('ENGINE_TPCD', '2'), row('WRANTY_TPCD', '9', 'N')]),
+        ok([
+          row('ENGINE_TPCD', '0'),
+          row('SEVERITY_TPCD', '2'),
+          row('ENGINE_TPCD', '1', 'N'),
+          row('ENGINE_TPCD', '2'),
+          row('WRANTY_TPCD', '9', 'N'),
+        ]),
     })
     const common = useCommonStore()
     await common.setCode()
@@ -59,7 +65,10 @@ describe('versions', () => {
     ['android', '03'],
     ['web', '03'],
   ] as const)('asks for the newest %s version with deviceTpcd %s', async (platform, deviceTpcd) => {
-    const { fake } = freshApp({ '/appMng/selectAppMaxVerInf': () => ok({ maxVersion: '1.4.0' }) }, { platform })
+    const { fake } = freshApp(
+      { '/appMng/selectAppMaxVerInf': () => ok({ maxVersion: '1.4.0' }) },
+      { platform },
+    )
     const common = useCommonStore()
     common.setVersion('1.2.3')
     await flush()
@@ -74,7 +83,9 @@ describe('versions', () => {
     ['.5', '1.0.0'],
     [undefined, '1.0.0'],
     [null, '1.0.0'],
-  ])('newest version %s counts as %s', (maxVersion, taken) => expect(acceptedMaxVersion(maxVersion)).toBe(taken))
+  ])('newest version %s counts as %s', (maxVersion, taken) =>
+    expect(acceptedMaxVersion(maxVersion)).toBe(taken),
+  )
 
   it('keeps both versions when the request fails', async () => {
     freshApp({ '/appMng/selectAppMaxVerInf': () => fail('500') })
@@ -87,7 +98,11 @@ describe('versions', () => {
 
 describe('group summary', () => {
   it('splits own and shared groups, each in the service order', () => {
-    const summary = splitGroups({ groupList: [group(1), group(2, 'kim'), group(3), group(4, 'lee')], activeFleetCnt: 9, noGroupCnt: 2 })
+    const summary = splitGroups({
+      groupList: [group(1), group(2, 'kim'), group(3), group(4, 'lee')],
+      activeFleetCnt: 9,
+      noGroupCnt: 2,
+    })
     expect(summary.groupList.map((g) => g.groupNo)).toEqual([1, 3])
     expect(summary.shareGroupList.map((g) => g.groupNo)).toEqual([2, 4])
     expect(summary.activeFleetCnt).toBe(9)
@@ -95,7 +110,8 @@ describe('group summary', () => {
 
   it('puts every group in the shared list when all are shared', async () => {
     freshApp({
-      '/m/searched/selectGroupByAssetBaseInfs': () => ok({ groupList: [group(1, 'a'), group(2, 'b')], activeFleetCnt: 0, noGroupCnt: 0 }),
+      '/m/searched/selectGroupByAssetBaseInfs': () =>
+        ok({ groupList: [group(1, 'a'), group(2, 'b')], activeFleetCnt: 0, noGroupCnt: 0 }),
     })
     const store = useGroupStore()
     await store.setInfoRequest()
@@ -109,9 +125,19 @@ describe('fleet filter', () => {
     freshApp()
     const searched = useSearchedStore()
     searched.setSearched({ type: 'SEARCH', assetIds: ['A1', 'A2'], keyword: 'HX' })
-    expect(searched.$state).toMatchObject({ searchedTpcd: 'SEARCH', searchedValue: ['A1', 'A2'], searchedAssetids: ['A1', 'A2'], searchedKeyword: 'HX' })
+    expect(searched.$state).toMatchObject({
+      searchedTpcd: 'SEARCH',
+      searchedValue: ['A1', 'A2'],
+      searchedAssetids: ['A1', 'A2'],
+      searchedKeyword: 'HX',
+    })
     searched.setSearched({ type: 'GROUP', groupNo: 7 })
-    expect(searched.$state).toMatchObject({ searchedTpcd: 'GROUP', searchedValue: 7, searchedAssetids: ['A1', 'A2'], searchedKeyword: 'HX' })
+    expect(searched.$state).toMatchObject({
+      searchedTpcd: 'GROUP',
+      searchedValue: 7,
+      searchedAssetids: ['A1', 'A2'],
+      searchedKeyword: 'HX',
+    })
     searched.setSearched({ type: 'NON' })
     expect(searched.searchedValue).toBeNull()
     searched.setSearched({ type: 'SEARCH', assetIds: ['B1'] })
@@ -164,7 +190,8 @@ describe('session', () => {
   it('ends the session in order and keeps language, token, codeUse and the rest', async () => {
     const { replaced } = freshApp({
       '/cmn/selectCodeInfs': () => ok([row('ENGINE_TPCD', '0')]),
-      '/m/searched/selectGroupByAssetBaseInfs': () => ok({ groupList: [group(1)], activeFleetCnt: 1, noGroupCnt: 0 }),
+      '/m/searched/selectGroupByAssetBaseInfs': () =>
+        ok({ groupList: [group(1)], activeFleetCnt: 1, noGroupCnt: 0 }),
     })
     writeDevice('crtfcKey', 'KEY')
     writeDevice('language', 'en')
@@ -203,20 +230,26 @@ describe('session', () => {
   it.each([
     [true, '02'],
     [false, '01'],
-  ])('logs out with conectSystemTpcd by bridge presence (%s → %s), ending the session only on "200"', async (present, tpcd) => {
-    const { fake, replaced } = freshApp({ '/user/updateLoginLtInf': () => fail('500', 'later') }, { present })
-    writeDevice('crtfcKey', 'KEY')
-    const user = useUserStore()
-    user.logout()
-    await flush()
-    expect(fake.last('/user/updateLoginLtInf')).toMatchObject({ conectSystemTpcd: tpcd })
-    expect(readDevice('crtfcKey')).toBe('KEY')
-    fake.on('/user/updateLoginLtInf', () => ok(null))
-    user.logout()
-    await flush()
-    expect(readDevice('crtfcKey')).toBeNull()
-    expect(replaced).toEqual(['/login'])
-  })
+  ])(
+    'logs out with conectSystemTpcd by bridge presence (%s → %s), ending the session only on "200"',
+    async (present, tpcd) => {
+      const { fake, replaced } = freshApp(
+        { '/user/updateLoginLtInf': () => fail('500', 'later') },
+        { present },
+      )
+      writeDevice('crtfcKey', 'KEY')
+      const user = useUserStore()
+      user.logout()
+      await flush()
+      expect(fake.last('/user/updateLoginLtInf')).toMatchObject({ conectSystemTpcd: tpcd })
+      expect(readDevice('crtfcKey')).toBe('KEY')
+      fake.on('/user/updateLoginLtInf', () => ok(null))
+      user.logout()
+      await flush()
+      expect(readDevice('crtfcKey')).toBeNull()
+      expect(replaced).toEqual(['/login'])
+    },
+  )
 
   it('sends the push token only when one is stored', async () => {
     const { fake } = freshApp({ '/user/updateUserPushTokenInf': () => ok(null) })

@@ -59,5 +59,16 @@ export const useUserStore = defineStore('user', () => {
     replaceWith('/login')
   }
 
-  return { info, policy, SET_INFO, SET_POLICY, setLogin, setInfo, checkPolicy, sendPushToken, logout, removeSession }
+  return {
+    info,
+    policy,
+    SET_INFO,
+    SET_POLICY,
+    setLogin,
+    setInfo,
+    checkPolicy,
+    sendPushToken,
+    logout,
+    removeSession,
+  }
 })

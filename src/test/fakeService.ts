@@ -32,7 +32,10 @@ export interface FakeService {
   on(path: string, handler: Handler): void
 }
 
-export function fakeService(handlers: Record<string, Handler> = {}, baseUrl = 'http://service.test'): FakeService {
+export function fakeService(
+  handlers: Record<string, Handler> = {},
+  baseUrl = 'http://service.test',
+): FakeService {
   const table = new Map(Object.entries(handlers))
   const sent: SentRequest[] = []
 
@@ -50,7 +53,10 @@ export function fakeService(handlers: Record<string, Handler> = {}, baseUrl = 'h
     if (!handler) return new Response(JSON.stringify({ error: `no handler for ${path}` }), { status: 404 })
     const answer = await handler(body, new Request(url, { method: init?.method ?? 'GET' }))
     if (answer instanceof RawAnswer) return new Response(answer.body, { status: answer.status })
-    return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } })
+    return new Response(JSON.stringify(answer), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    })
   }
 
   return {

@@ -16,7 +16,10 @@ export interface TestApp {
   replaced: string[]
 }
 
-export function freshApp(handlers: Record<string, Handler> = {}, bridgeOptions?: Parameters<typeof testBridge>[0]): TestApp {
+export function freshApp(
+  handlers: Record<string, Handler> = {},
+  bridgeOptions?: Parameters<typeof testBridge>[0],
+): TestApp {
   localStorage.clear()
   setActivePinia(createPinia())
   const fake = fakeService(handlers, BASE_URL)

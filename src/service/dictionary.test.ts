@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { createDictionary, fillPlaceholders } from './dictionary'
+import { defaultHeaders } from './http'
+import { fakeService, ok, RawAnswer } from '@/test/fakeService'
+
+const entry = (useMethodTpcd: string, dicaryNo: string | number, dicaryName: string) => ({
+  useMethodTpcd,
+  dicaryNo,
+  dicaryName,
+})
+const texts: Record<string, ReturnType<typeof entry>[]> = {
+  ko: [
+    entry('LABEL', '49', '뒤로'),
+    entry('LABEL', 7, '처음'),
+    entry('LABEL', '7', '나중'),
+    entry('MSG', '1', '{1}분 전'),
+    entry('LABEL', '5', '한국어만'),
+  ],
+  en: [entry('LABEL', '49', 'Back'), entry('MSG', '1', '{1} min ago, {2}')],
+}
+
+function setUp(answer?: (lang: string) => unknown) {
+  const fake = fakeService({
+    '/cmn/selectMltilnglInfs': (query) => {
+      const lang = String(query.langTpcd)
+      return answer ? answer(lang) : ok(texts[lang] ?? [])
+    },
+  })
+  const doc = document.implementation.createHTMLDocument('t')
+  const dictionary = createDictionary({ baseUrl: 'http://service.test', fetch: fake.fetch, document: doc })
+  return { fake, dictionary, doc }
+}
+
+describe('dictionary', () => {
+  it('looks texts up by key, later duplicates winning, placeholders by name', async () => {
+    const { dictionary, fake } = setUp()
+    await dictionary.load('ko')
+    expect(fake.sent[0]!.body).toEqual({ langTpcd: 'ko' })
+    expect(dictionary.t('LABEL.49')).toBe('뒤로')
+    expect(dictionary.t('LABEL.7')).toBe('나중')
+    expect(dictionary.t('MSG.1', { 1: 5 })).toBe('5분 전')
+    expect(dictionary.t('LABEL.404')).toBe('LABEL.404')
+  })
+
+  it('falls back to Korean only once Korean was loaded, else shows the key', async () => {
+    const { dictionary } = setUp()
+    await dictionary.load('en')
+    expect(dictionary.t('LABEL.5')).toBe('LABEL.5')
+    await dictionary.load('ko')
+    await dictionary.load('en')
+    expect(dictionary.t('LABEL.5')).toBe('한국어만')
+    expect(dictionary.t('MSG.1', { 1: 3, 2: 'x' })).toBe('3 min ago, x')
+  })
+
+  it('switches back to a loaded language without a request, still moving the header and page language', async () => {
+    const { dictionary, fake, doc } = setUp()
+    await dictionary.load('ko')
+    await dictionary.load('en')
+    expect(doc.documentElement.lang).toBe('en')
+    await dictionary.load('ko')
+    await dictionary.load('ko')
+    expect(fake.count('/cmn/selectMltilnglInfs')).toBe(2)
+    expect(dictionary.locale.value).toBe('ko')
+    expect(doc.documentElement.lang).toBe('ko')
+    expect(defaultHeaders()).toEqual({ 'Accept-Language': 'ko' })
+    expect(fake.sent[1]!.headers.get('Accept-Language')).toBe('ko')
+  })
+
+  it('loads English when no language is stored', async () => {
+    const { dictionary, fake } = setUp()
+    await dictionary.load(null)
+    expect(fake.last('/cmn/selectMltilnglInfs')).toEqual({ langTpcd: 'en' })
+    expect(dictionary.t('LABEL.49')).toBe('Back')
+  })
+
+  it('does not record a failed download, so the next load tries again', async () => {
+    let down = true
+    const { dictionary, fake } = setUp((lang) => (down ? new RawAnswer(503, '') : ok(texts[lang])))
+    await expect(dictionary.load('ko')).rejects.toThrow()
+    expect(dictionary.isLoaded('ko')).toBe(false)
+    down = false
+    await dictionary.load('ko')
+    expect(dictionary.t('LABEL.49')).toBe('뒤로')
+    expect(fake.count('/cmn/selectMltilnglInfs')).toBe(2)
+  })
+
+  it('records an answer without an entry list as loaded with no texts', async () => {
+    const { dictionary, fake } = setUp(() => ({ code: '200', msg: '' }))
+    await dictionary.load('en')
+    await dictionary.load('en')
+    expect(dictionary.t('LABEL.49')).toBe('LABEL.49')
+    expect(fake.count('/cmn/selectMltilnglInfs')).toBe(1)
+  })
+
+  it.each([
+    ['{1} of {2}', { 1: 'a', 2: 'b' }, 'a of b'],
+    ['{1} and {1}', { 1: 7 }, '7 and 7'],
+    ['e-mail@{host} | {x}', { host: 'h' }, 'e-mail@h | {x}'],
+    ['no values {1}', undefined, 'no values {1}'],
+  ])('fills %s', (text, values, filled) => expect(fillPlaceholders(text, values)).toBe(filled))
+})

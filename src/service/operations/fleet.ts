@@ -1,0 +1,25 @@
+// The fleet: engine lists, status counts, manuals and aliases.
+import { post } from '../client'
+import type {
+  AliasSaveRequest,
+  EngineManualRow,
+  FleetListData,
+  FleetListRequest,
+  FleetStatusCountData,
+  ManualListRequest,
+} from '../types'
+
+/** Lists the engines under a fleet filter. */
+export const selectFleetInfs = (req: FleetListRequest) => post<FleetListData>('/m/fleet/selectFleetInfs', req)
+
+/** Counts faults, warranties, alarms, engines in operation, notices and inquiries (the engine screen sends no filter). */
+export const selectFleetByStatusCountInf = (req?: FleetListRequest) =>
+  post<FleetStatusCountData>('/m/fleet/selectFleetByStatusCountInf', req)
+
+/** Lists engine manuals, for one engine or by engine kind and language. */
+export const selectAssetByManualInfs = (req: ManualListRequest) =>
+  post<EngineManualRow[]>('/m/fleet/selectAssetByManualInfs', req)
+
+/** Saves the owner's own name for an engine. */
+export const saveAssetAliasNameInf = (req: AliasSaveRequest) =>
+  post<null>('/m/fleet/saveAssetAliasNameInf', req)

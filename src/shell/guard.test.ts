@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { freshApp } from '@/test/setup'
+import { fail, ok, type Handler } from '@/test/fakeService'
+import { writeDevice } from '@/platform/storage'
+import { createDictionary } from '@/service/dictionary'
+import { useEngineStore } from '@/store/engine'
+import { createAppRouter } from './router'
+
+const user = (userTpcd: string) => ({ userTpcd, langTpcd: 'en', loginId: 'u' })
+
+function service(over: Record<string, Handler> = {}): Record<string, Handler> {
+  return {
+    '/cmn/selectMltilnglInfs': () => ok([{ useMethodTpcd: 'LABEL', dicaryNo: '1', dicaryName: 'Home' }]),
+    '/cmn/selectLangCodeInfs': () =>
+      ok([{ cmmnGroupCode: 'LANG_TPCD', cmmnCode: 'en', cmmnCodeName: 'English', useFlag: 'Y' }]),
+    '/m/support/selectMobileNewNoticeFlag': () => ok({ newFlag: 'N' }),
+    '/cmn/selectCodeInfs': () => ok([]),
+    '/m/searched/selectGroupByAssetBaseInfs': () => ok({ groupList: [], activeFleetCnt: 0, noGroupCnt: 0 }),
+    '/user/selectUserInf': () => ok(user('1')),
+    '/user/updateUserPushTokenInf': () => ok(null),
+    '/user/selectStplatAgreInfs': () => ok([]),
+    '/m/fleet/selectFleetInfs': () => ok({ fleetList: [{ assetId: 'A1' }] }),
+    '/cmn/selectUomCodeInfs': () => ok([]),
+    ...over,
+  }
+}
+
+function start(
+  stored: { language?: string; crtfcKey?: string; token?: string },
+  over?: Record<string, Handler>,
+) {
+  const app = freshApp(service(over))
+  for (const [k, v] of Object.entries(stored)) writeDevice(k as 'language', v)
+  const dictionary = createDictionary({ baseUrl: 'http://service.test', fetch: app.fake.fetch })
+  const router = createAppRouter(dictionary, createMemoryHistory())
+  return { ...app, router, paths: () => app.fake.sent.map((r) => r.path) }
+}
+
+describe('guard', () => {
+  it.each([
+    [{}, '/home', '/lang'],
+    [{}, '/lang', '/lang'],
+    [{ language: 'en' }, '/lang', '/login'],
+    [{ language: 'en' }, '/home', '/login'],
+    [{ language: 'en' }, '/findpw', '/findpw'],
+    [{ language: 'en', crtfcKey: 'K' }, '/', '/home'],
+    [{ language: 'en', crtfcKey: 'K' }, '/login', '/home'],
+    [{ language: 'en', crtfcKey: 'K' }, '/app/index.html', '/home'],
+  ])('with %o, %s ends at %s', async (stored, target, end) => {
+    const { router } = start(stored)
+    await router.push(target)
+    expect(router.currentRoute.value.path).toBe(end)
+  })
+
+  it('loads everything a signed-in customer needs, one step after another, and ends at the engine list', async () => {
+    const { router, paths } = start(
+      { language: 'en', crtfcKey: 'K', token: 'T' },
+      { '/user/selectUserInf': () => ok(user('2')) },
+    )
+    await router.push('/')
+    expect(router.currentRoute.value.path).toBe('/engine/list')
+    expect(paths()).toEqual([
+      '/cmn/selectMltilnglInfs',
+      '/cmn/selectLangCodeInfs',
+      '/m/support/selectMobileNewNoticeFlag',
+      '/cmn/selectCodeInfs',
+      '/m/searched/selectGroupByAssetBaseInfs',
+      '/user/selectUserInf',
+      '/user/updateUserPushTokenInf',
+      '/user/selectStplatAgreInfs',
+      '/m/fleet/selectFleetInfs',
+      '/cmn/selectUomCodeInfs',
+      // the redirect passes the guard again
+      '/m/support/selectMobileNewNoticeFlag',
+    ])
+    expect(useEngineStore().list).toHaveLength(1)
+    await router.push('/home')
+    expect(router.currentRoute.value.path).toBe('/engine/list')
+  })
+
+  it('sends a customer with pending terms to the terms before loading the engine list', async () => {
+    const { router, fake } = start(
+      { language: 'en', crtfcKey: 'K' },
+      {
+        '/user/selectUserInf': () => ok(user('2')),
+        '/user/selectStplatAgreInfs': () =>
+          ok([{ stplatClTpcd: '01', stplatName: 'Terms', docContent: '…', changeDttm: '2026.01.01' }]),
+      },
+    )
+    await router.push('/')
+    expect(router.currentRoute.value.path).toBe('/policy')
+    expect(fake.count('/m/fleet/selectFleetInfs')).toBe(0)
+    expect(fake.count('/cmn/selectUomCodeInfs')).toBe(1)
+  })
+
+  it('abandons the navigation when a step fails and sends none of the later steps', async () => {
+    const { router, fake } = start({ language: 'en', crtfcKey: 'K' })
+    await router.push('/home')
+    fake.on('/m/searched/selectGroupByAssetBaseInfs', () => fail('500', 'down'))
+    // The group summary is loaded again only once it has been cleared.
+    const { useGroupStore } = await import('@/store/group')
+    useGroupStore().removeData()
+    const before = fake.sent.length
+    await router.push('/alarm/list')
+    expect(router.currentRoute.value.path).toBe('/home')
+    expect(fake.sent.slice(before).map((r) => r.path)).toEqual([
+      '/m/support/selectMobileNewNoticeFlag',
+      '/m/searched/selectGroupByAssetBaseInfs',
+    ])
+  })
+
+  it('asks for the new-notice flag again when only the query changes', async () => {
+    const { router, fake } = start({ language: 'en', crtfcKey: 'K' })
+    await router.push('/home')
+    await router.push({ path: '/home', query: { popup: 'totalInfo' } })
+    expect(router.currentRoute.value.query.popup).toBe('totalInfo')
+    expect(fake.count('/m/support/selectMobileNewNoticeFlag')).toBe(2)
+    expect(fake.count('/user/selectUserInf')).toBe(1)
+  })
+
+  it('lets a newer navigation replace one still waiting in the guard', async () => {
+    let release: () => void = () => {}
+    let calls = 0
+    const { router, fake } = start(
+      { language: 'en' },
+      {
+        '/cmn/selectLangCodeInfs': () =>
+          ++calls === 1 ? new Promise((r) => (release = () => r(ok([])))) : ok([]),
+      },
+    )
+    const first = router.push('/login')
+    await vi.waitFor(() => expect(fake.count('/cmn/selectLangCodeInfs')).toBe(1))
+    const second = router.push('/findpw')
+    await second
+    release()
+    await first
+    expect(router.currentRoute.value.path).toBe('/findpw')
+  })
+
+  it('shows the not-found page for unknown paths', async () => {
+    const { router } = start({ language: 'en', crtfcKey: 'K' })
+    await router.push('/no/such/screen?x=1')
+    expect(router.currentRoute.value.matched[0]!.path).toBe('/:unknown(.*)*')
+  })
+})
