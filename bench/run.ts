@@ -4,3 +4,5 @@ for (const bench of benches) {
   console.log(`\n== ${bench}`)
   await import(bench)
 }
+
+export {}

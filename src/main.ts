@@ -18,6 +18,7 @@ import { mirrorRoute } from './store/route'
 import { setRouteReplacer } from './store/navigator'
 import { useCommonStore } from './store/common'
 import { wireDevice } from './shell/deviceReady'
+import { installGlobals } from './shell/helpers'
 import { ignoreHandledFailures } from './shell/failures'
 import { DICTIONARY_KEY } from './shell/useText'
 
@@ -40,7 +41,11 @@ app.use(pinia)
 // 2. Default position.
 app.config.globalProperties.$location = reactive({ lat: 37.56682, lng: 126.97865 })
 
-// 3-5. Kit components register themselves where used; the kit's own texts stay in English.
+// 3. Kit components register themselves where used (resolver), so only what a screen uses is loaded.
+// 4. Formatters under their own names; 8. the helper set $func (both installed together).
+installGlobals(app, router)
+
+// 5. The kit's own texts stay in English.
 Locale.use('en-US', enUS)
 
 // 6. Date library locale.

@@ -186,7 +186,8 @@ export interface FleetRow {
   alarmCnt: number
   totOperationTime: number | string | null
   totFuelUsed: number | string | null
-  endNetworkHour: string | null
+  /** Minutes since the engine last reported. */
+  endNetworkHour: number | string | null
 }
 
 /** The dashboard's list request; the customer's engine list sends only `rowCount` 0 and "ALL". */

@@ -1,6 +1,8 @@
 // The one gate every navigation passes. It waits for its loading steps one after another,
 // in a fixed order, and answers true (admit), false (abandon) or a redirect.
+import { shallowRef } from 'vue'
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
+import { ServiceExchangeError } from '@/service/client'
 import type { Dictionary } from '@/service/dictionary'
 import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
@@ -14,6 +16,9 @@ export const START_PAGE_FILE = '/index.html'
 export type GuardAnswer = true | false | RouteLocationRaw
 
 export const CUSTOMER = '2'
+
+/** Why the last abandoned navigation stopped, for the screen shown when the very first one fails. */
+export const lastGuardFailure = shallowRef<string>('')
 
 export async function guard(to: RouteLocationNormalized, dictionary: Dictionary): Promise<GuardAnswer> {
   if (to.path.endsWith(START_PAGE_FILE)) return '/'
@@ -49,8 +54,12 @@ export async function guard(to: RouteLocationNormalized, dictionary: Dictionary)
 
     if (readDevice('language')) return to.path === '/login' || to.path === '/findpw' ? true : '/login'
     return to.path === '/lang' ? true : '/lang'
-  } catch {
-    // The client has shown why; the user stays where they were.
+  } catch (error) {
+    // The client has shown the service's text; the user stays where they were.
+    lastGuardFailure.value =
+      error instanceof ServiceExchangeError || !(error instanceof Error)
+        ? String((error as Error)?.message ?? error)
+        : ''
     return false
   }
 }

@@ -9,3 +9,13 @@ export function useText(): Dictionary {
   if (!dictionary) throw new Error('dictionary not provided')
   return dictionary
 }
+
+// Names for controls the service's dictionary has no text for (a close cross is only drawn).
+const CONTROL_NAMES: Record<string, Record<'close', string>> = {
+  ko: { close: '닫기' },
+  en: { close: 'Close' },
+}
+
+export function controlName(dictionary: Dictionary, control: 'close'): string {
+  return (CONTROL_NAMES[dictionary.locale.value] ?? CONTROL_NAMES.en)![control]
+}

@@ -1,5 +1,5 @@
 // A fresh app state per test: pinia, device storage, service client against a fake service.
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { configureClient } from '@/service/client'
 import { connectClient } from '@/shell/connectClient'
 import { setBridge } from '@/platform/bridge'
@@ -11,6 +11,7 @@ import { fakeService, type FakeService, type Handler } from './fakeService'
 export const BASE_URL = 'http://service.test'
 
 export interface TestApp {
+  pinia: Pinia
   fake: FakeService
   device: TestBridge
   replaced: string[]
@@ -21,14 +22,15 @@ export function freshApp(
   bridgeOptions?: Parameters<typeof testBridge>[0],
 ): TestApp {
   localStorage.clear()
-  setActivePinia(createPinia())
+  const pinia = createPinia()
+  setActivePinia(pinia)
   const fake = fakeService(handlers, BASE_URL)
   connectClient(BASE_URL, fake.fetch)
   const device = testBridge(bridgeOptions)
   setBridge(device)
   const replaced: string[] = []
   setRouteReplacer((path) => replaced.push(path))
-  return { fake, device, replaced }
+  return { pinia, fake, device, replaced }
 }
 
 /** Client hooks that only record, for tests that want no toasts. */

@@ -1,0 +1,241 @@
+// Schema of the demo service's database. Later areas add their tables here in the same style.
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS code_rows (
+  cmmn_group_code TEXT NOT NULL,
+  cmmn_code       TEXT NOT NULL,
+  cmmn_code_name  TEXT NOT NULL,
+  use_flag        TEXT NOT NULL DEFAULT 'Y' CHECK (use_flag IN ('Y', 'N')),
+  reserve_field   TEXT,
+  sort_sn         INTEGER NOT NULL,
+  PRIMARY KEY (cmmn_group_code, cmmn_code)
+);
+
+-- Unit names for display; codes are unique over all unit groups.
+CREATE TABLE IF NOT EXISTS units (
+  cmmn_code       TEXT PRIMARY KEY,
+  cmmn_group_code TEXT NOT NULL,
+  cmmn_code_name  TEXT NOT NULL,
+  sort_sn         INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS dealers (
+  dealer_id     TEXT PRIMARY KEY,
+  orgnzt_name   TEXT NOT NULL,
+  telno         TEXT,
+  mobile_telno  TEXT,
+  fax_no        TEXT,
+  email_addr    TEXT,
+  addr          TEXT,
+  ctprvn_tpcd   TEXT,
+  lat           REAL,
+  lng           REAL
+);
+
+CREATE TABLE IF NOT EXISTS customers (
+  cstmr_id    TEXT PRIMARY KEY,
+  cstmr_name  TEXT NOT NULL,
+  dealer_id   TEXT REFERENCES dealers (dealer_id)
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  user_id               INTEGER PRIMARY KEY,
+  login_id              TEXT NOT NULL UNIQUE,
+  password_hash         TEXT NOT NULL,
+  user_tpcd             TEXT NOT NULL CHECK (user_tpcd IN ('0', '1', '2')),
+  lang_tpcd             TEXT NOT NULL,
+  orgnzt_name           TEXT NOT NULL,
+  user_name             TEXT NOT NULL,
+  telno                 TEXT NOT NULL,
+  mobile_telno          TEXT NOT NULL,
+  email_addr            TEXT NOT NULL,
+  date_format_tpcd      TEXT NOT NULL,
+  time_format_tpcd      TEXT NOT NULL,
+  volume_unit_tpcd      TEXT NOT NULL,
+  length_unit_tpcd      TEXT NOT NULL,
+  pressr_unit_tpcd      TEXT NOT NULL,
+  temperature_unit_tpcd TEXT NOT NULL,
+  dealer_id             TEXT REFERENCES dealers (dealer_id),
+  cstmr_id              TEXT REFERENCES customers (cstmr_id),
+  lock_flag             TEXT NOT NULL DEFAULT 'N' CHECK (lock_flag IN ('Y', 'N')),
+  login_fail_cnt        INTEGER NOT NULL DEFAULT 0,
+  push_token            TEXT,
+  last_login_at         INTEGER,
+  last_logout_at        INTEGER
+);
+CREATE INDEX IF NOT EXISTS users_email ON users (email_addr COLLATE NOCASE);
+
+-- Only a digest of each session key is kept, so the table alone cannot be replayed.
+CREATE TABLE IF NOT EXISTS sessions (
+  key_digest          TEXT PRIMARY KEY,
+  user_id             INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  conect_system_tpcd  TEXT,
+  local_offset        INTEGER,
+  created_at          INTEGER NOT NULL,
+  last_seen_at        INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+
+-- Password mail requests; the demo sends nothing and never stores a password in clear.
+CREATE TABLE IF NOT EXISTS password_mails (
+  mail_no      INTEGER PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  requested_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS models (
+  model_code         TEXT PRIMARY KEY,
+  model_name         TEXT NOT NULL,
+  engine_tpcd        TEXT NOT NULL,
+  reprsnt_model_code TEXT,
+  emission_gas_tpcd  TEXT
+);
+
+CREATE TABLE IF NOT EXISTS engines (
+  asset_id              TEXT PRIMARY KEY,
+  asset_ho_id           TEXT NOT NULL UNIQUE,
+  asset_alias_name      TEXT,
+  engine_tpcd           TEXT NOT NULL,
+  model_code            TEXT NOT NULL REFERENCES models (model_code),
+  cstmr_id              TEXT NOT NULL REFERENCES customers (cstmr_id),
+  dealer_id             TEXT NOT NULL REFERENCES dealers (dealer_id),
+  active_flag           TEXT NOT NULL DEFAULT 'Y' CHECK (active_flag IN ('Y', 'N')),
+  fault_cnt             INTEGER NOT NULL DEFAULT 0,
+  wranty_cnt            INTEGER NOT NULL DEFAULT 0,
+  alarm_cnt             INTEGER NOT NULL DEFAULT 0,
+  tot_operation_time    REAL NOT NULL DEFAULT 0,
+  tot_fuel_used         REAL NOT NULL DEFAULT 0,   -- litres
+  end_network_at        INTEGER,                   -- epoch ms of the terminal's last report
+  terminal_tpcd         TEXT,
+  terminal_sw_version   TEXT,
+  dcf_version           TEXT,
+  ecu_version           TEXT,
+  wranty_tpcd           TEXT,
+  wranty_end_date       TEXT,                      -- YYYYMMDD
+  terminal_status_tpcd  TEXT NOT NULL DEFAULT 'Y',
+  operation_status_tpcd TEXT NOT NULL DEFAULT 'N',
+  dpf_status_tpcd       TEXT NOT NULL DEFAULT 'Y',
+  battery_voltage       REAL,
+  coolant_temperature   REAL,                      -- degrees Celsius
+  oil_pressr            REAL,                      -- kPa
+  week_operation_time   REAL,
+  week_fuel_used        REAL,                      -- litres
+  start_date            TEXT,                      -- YYYYMMDD, first day with data
+  lat                   REAL,
+  lng                   REAL
+);
+CREATE INDEX IF NOT EXISTS engines_dealer ON engines (dealer_id);
+CREATE INDEX IF NOT EXISTS engines_cstmr ON engines (cstmr_id);
+
+CREATE TABLE IF NOT EXISTS groups (
+  group_no          INTEGER PRIMARY KEY,
+  owner_user_id     INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  group_name        TEXT NOT NULL,
+  group_tpcd        TEXT NOT NULL CHECK (group_tpcd IN ('01', '02')),
+  group_description TEXT,
+  sort_sn           INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS groups_owner ON groups (owner_user_id, sort_sn);
+
+-- Members of fixed groups.
+CREATE TABLE IF NOT EXISTS group_assets (
+  group_no INTEGER NOT NULL REFERENCES groups (group_no) ON DELETE CASCADE,
+  asset_id TEXT NOT NULL REFERENCES engines (asset_id) ON DELETE CASCADE,
+  PRIMARY KEY (group_no, asset_id)
+);
+CREATE INDEX IF NOT EXISTS group_assets_asset ON group_assets (asset_id);
+
+-- Conditions of dynamic groups: values of one category are alternatives, categories must all match.
+CREATE TABLE IF NOT EXISTS group_conditions (
+  seq_no                     INTEGER PRIMARY KEY,
+  group_no                   INTEGER NOT NULL REFERENCES groups (group_no) ON DELETE CASCADE,
+  group_search_tpcd          TEXT NOT NULL,
+  group_search_content       TEXT NOT NULL,
+  group_search_content_desc  TEXT
+);
+CREATE INDEX IF NOT EXISTS group_conditions_group ON group_conditions (group_no, group_search_tpcd);
+
+-- A group offered to another user; 'P' waits for an answer, 'Y' accepted, 'N' refused.
+CREATE TABLE IF NOT EXISTS group_shares (
+  group_no     INTEGER NOT NULL REFERENCES groups (group_no) ON DELETE CASCADE,
+  user_id      INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  share_status TEXT NOT NULL DEFAULT 'P' CHECK (share_status IN ('P', 'Y', 'N')),
+  shared_at    INTEGER NOT NULL,
+  PRIMARY KEY (group_no, user_id)
+);
+
+CREATE TABLE IF NOT EXISTS app_versions (
+  device_tpcd TEXT NOT NULL,
+  version     TEXT NOT NULL,
+  released_at TEXT NOT NULL,
+  PRIMARY KEY (device_tpcd, version)
+);
+
+CREATE TABLE IF NOT EXISTS terms (
+  stplat_cl_tpcd TEXT PRIMARY KEY,
+  version        INTEGER NOT NULL,
+  change_dttm    TEXT NOT NULL,
+  sort_sn        INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS term_texts (
+  stplat_cl_tpcd TEXT NOT NULL REFERENCES terms (stplat_cl_tpcd) ON DELETE CASCADE,
+  lang_tpcd      TEXT NOT NULL,
+  stplat_name    TEXT NOT NULL,
+  doc_content    TEXT NOT NULL,
+  PRIMARY KEY (stplat_cl_tpcd, lang_tpcd)
+);
+-- An agreement counts for the version of the term that was agreed to.
+CREATE TABLE IF NOT EXISTS term_agreements (
+  user_id        INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  stplat_cl_tpcd TEXT NOT NULL REFERENCES terms (stplat_cl_tpcd) ON DELETE CASCADE,
+  version        INTEGER NOT NULL,
+  agreed_at      INTEGER NOT NULL,
+  PRIMARY KEY (user_id, stplat_cl_tpcd)
+);
+
+CREATE TABLE IF NOT EXISTS notices (
+  bltn_no     INTEGER PRIMARY KEY,
+  writng_dttm TEXT NOT NULL,   -- YYYY.MM.DD HH:mm:ss
+  new_flag    TEXT NOT NULL DEFAULT 'N' CHECK (new_flag IN ('Y', 'N')),
+  pop_flag    TEXT NOT NULL DEFAULT 'N' CHECK (pop_flag IN ('Y', 'N'))
+);
+CREATE TABLE IF NOT EXISTS notice_texts (
+  bltn_no    INTEGER NOT NULL REFERENCES notices (bltn_no) ON DELETE CASCADE,
+  lang_tpcd  TEXT NOT NULL,
+  sort_sn    INTEGER NOT NULL,
+  title_name TEXT NOT NULL,
+  content    TEXT NOT NULL,
+  PRIMARY KEY (bltn_no, lang_tpcd)
+);
+CREATE TABLE IF NOT EXISTS notice_reads (
+  bltn_no INTEGER NOT NULL REFERENCES notices (bltn_no) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  read_at INTEGER NOT NULL,
+  PRIMARY KEY (bltn_no, user_id)
+);
+-- Launch notices a user asked not to be shown again.
+CREATE TABLE IF NOT EXISTS notice_popup_closes (
+  bltn_no   INTEGER NOT NULL REFERENCES notices (bltn_no) ON DELETE CASCADE,
+  user_id   INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  closed_at INTEGER NOT NULL,
+  PRIMARY KEY (bltn_no, user_id)
+);
+`
+
+export function openDatabase(path = ':memory:'): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
+  const db = new Database(path)
+  if (path !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(SCHEMA)
+  return db
+}
+
+export function isSeeded(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0
+}

@@ -1,0 +1,42 @@
+// /m/searched: the group summary (own groups, groups offered by others, fleet counts).
+import { ok } from '../envelope'
+import type { Api } from '../operation'
+import { activeEngines, and, countEngines, groupMembers, inNoOwnGroup, visibleEngines } from '../scope'
+
+interface GroupRow {
+  groupNo: number
+  groupName: string
+  groupTpcd: string
+  groupDescription: string | null
+  shareUserId: string | null
+}
+
+export function registerSearchedRoutes(api: Api): void {
+  const { db } = api
+
+  const selectOwn = db.prepare(`
+    SELECT group_no AS groupNo, group_name AS groupName, group_tpcd AS groupTpcd,
+      group_description AS groupDescription, NULL AS shareUserId
+    FROM groups WHERE owner_user_id = ? ORDER BY sort_sn, group_no`)
+  // Groups offered to the user that wait for an answer.
+  const selectOffered = db.prepare(`
+    SELECT g.group_no AS groupNo, g.group_name AS groupName, g.group_tpcd AS groupTpcd,
+      g.group_description AS groupDescription, o.login_id AS shareUserId
+    FROM group_shares s
+    JOIN groups g ON g.group_no = s.group_no
+    JOIN users o ON o.user_id = g.owner_user_id
+    WHERE s.user_id = ? AND s.share_status = 'P'
+    ORDER BY s.shared_at, g.group_no`)
+
+  api.op('/m/searched/selectGroupByAssetBaseInfs', ({ user }) => {
+    const visible = visibleEngines(user)
+    const groups = [...selectOwn.all(user.userId), ...selectOffered.all(user.userId)] as GroupRow[]
+    // Counts only engines this user may see, also in groups offered by others.
+    const groupList = groups.map((g) => ({ ...g, assetCnt: countEngines(db, and(visible, groupMembers(g))) }))
+    return ok({
+      groupList,
+      activeFleetCnt: countEngines(db, and(visible, activeEngines)),
+      noGroupCnt: countEngines(db, and(visible, activeEngines, inNoOwnGroup(db, user))),
+    })
+  })
+}

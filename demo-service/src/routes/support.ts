@@ -1,0 +1,45 @@
+// /m/support: the new-notice flag, launch notices and closing a launch notice for good.
+import { fail, int, ok } from '../envelope'
+import type { Api } from '../operation'
+
+export function registerSupportRoutes(api: Api): void {
+  const { db } = api
+
+  const hasNewNotice = db.prepare(`
+    SELECT EXISTS (
+      SELECT 1 FROM notices n
+      WHERE n.new_flag = 'Y' AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.bltn_no = n.bltn_no AND r.user_id = ?)
+    ) AS found`)
+
+  api.op('/m/support/selectMobileNewNoticeFlag', ({ user }) => {
+    const { found } = hasNewNotice.get(user.userId) as { found: number }
+    return ok({ newFlag: found ? 'Y' : 'N' })
+  })
+
+  // Each launch notice in the user's language when it was written in it, else in its first language.
+  const selectPopups = db.prepare(`
+    SELECT n.bltn_no AS bltnNo, t.title_name AS titleName, t.content AS content
+    FROM notices n
+    JOIN notice_texts t ON t.bltn_no = n.bltn_no AND t.lang_tpcd = COALESCE(
+      (SELECT x.lang_tpcd FROM notice_texts x WHERE x.bltn_no = n.bltn_no AND x.lang_tpcd = ?),
+      (SELECT x.lang_tpcd FROM notice_texts x WHERE x.bltn_no = n.bltn_no ORDER BY x.sort_sn LIMIT 1))
+    WHERE n.pop_flag = 'Y'
+      AND NOT EXISTS (SELECT 1 FROM notice_popup_closes c WHERE c.bltn_no = n.bltn_no AND c.user_id = ?)
+    ORDER BY n.bltn_no DESC`)
+
+  api.op('/m/support/selectMobilePopNoticeInfs', ({ user }) =>
+    ok({ itemList: selectPopups.all(user.langTpcd, user.userId) }),
+  )
+
+  const findPopup = db.prepare("SELECT 1 AS found FROM notices WHERE bltn_no = ? AND pop_flag = 'Y'")
+  const closePopup = db.prepare(
+    'INSERT OR IGNORE INTO notice_popup_closes (bltn_no, user_id, closed_at) VALUES (?, ?, ?)',
+  )
+
+  api.op('/m/support/noticePopupClose', ({ fields, user }) => {
+    const bltnNo = int(fields, 'bltnNo', { min: 1 })
+    if (!findPopup.get(bltnNo)) return fail('404', 'This notice is no longer available.')
+    closePopup.run(bltnNo, user.userId, Date.now())
+    return ok()
+  })
+}

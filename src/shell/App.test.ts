@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { freshApp } from '@/test/setup'
+import { ok, fail } from '@/test/fakeService'
+import { testDictionary } from '@/test/mountScreen'
+import { writeDevice } from '@/platform/storage'
+import { useCommonStore } from '@/store/common'
+import { DICTIONARY_KEY } from './useText'
+import App from './App.vue'
+
+let mounts = 0
+const Home = defineComponent({
+  setup() {
+    const typed = ref('')
+    onMounted(() => mounts++)
+    return () => h('main', [h('h1', 'home'), h('input', { 'aria-label': 'draft', value: typed.value })])
+  },
+})
+const Engine = defineComponent({ render: () => h('main', [h('h1', 'engine')]) })
+
+async function mountApp(
+  options: { notices?: { bltnNo: number; titleName: string; content: string }[]; session?: boolean } = {},
+) {
+  mounts = 0
+  const app = freshApp({
+    '/m/support/selectMobilePopNoticeInfs': () => ok({ itemList: options.notices ?? [] }),
+    '/m/support/noticePopupClose': () => ok(null),
+  })
+  if (options.session) writeDevice('crtfcKey', 'KEY')
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/home', component: Home, meta: { slide: '' } },
+      { path: '/engine', component: Engine, meta: { slide: 'right' } },
+    ],
+  })
+  await router.push('/home')
+  document.body.innerHTML = ''
+  const wrapper = mount(App, {
+    attachTo: document.body.appendChild(document.createElement('div')),
+    global: {
+      plugins: [app.pinia, router],
+      provide: { [DICTIONARY_KEY as symbol]: testDictionary() },
+      // the real transition, so the slide's end is seen
+      stubs: { transition: false },
+    },
+  })
+  await flushPromises()
+  return { ...app, router, wrapper }
+}
+
+const overlayNamed = (name: string) => document.body.querySelector(`[aria-label="${name}"]`)
+
+afterEach(() => vi.useRealTimers())
+
+describe('root view', () => {
+  it('shows the total-info sheet at once and the fault overlay 300 ms later; back discards the overlay 300 ms later', async () => {
+    vi.useFakeTimers()
+    const { router } = await mountApp()
+    await router.push({ path: '/home', query: { popup: 'totalInfo' } })
+    await router.push({ path: '/home', query: { popup: 'totalInfo', alert: 'fault' } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(overlayNamed('TotalInfo')).not.toBeNull()
+    expect(overlayNamed('Fault')).toBeNull()
+    await vi.advanceTimersByTimeAsync(300)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(overlayNamed('Fault')).not.toBeNull()
+
+    router.back()
+    await vi.advanceTimersByTimeAsync(10)
+    await flushPromises()
+    expect(router.currentRoute.value.query.alert).toBeUndefined()
+    expect(overlayNamed('Fault')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(overlayNamed('Fault')).toBeNull()
+    expect(overlayNamed('TotalInfo')).not.toBeNull()
+  })
+
+  it('remounts only the screen on a reload pulse', async () => {
+    vi.useFakeTimers()
+    const { router } = await mountApp()
+    await router.push({ path: '/home', query: { popup: 'totalInfo' } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const sheet = overlayNamed('TotalInfo')
+    expect(mounts).toBe(1)
+    useCommonStore().setReload()
+    await flushPromises()
+    expect(mounts).toBe(2)
+    expect(overlayNamed('TotalInfo')).toBe(sheet)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(mounts).toBe(2)
+  })
+
+  it('applies a requested "left" slide to one screen change only; a layer-only back keeps it pending', async () => {
+    const { router, wrapper } = await mountApp()
+    const common = useCommonStore()
+    await router.push({ path: '/home', hash: '#panel' })
+    common.setTransition('left')
+    router.back()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(common.transition).toBe('left')
+    await router.push('/engine')
+    await flushPromises()
+    expect(wrapper.html()).toContain('slide-left')
+    await new Promise((r) => setTimeout(r, 400))
+    await flushPromises()
+    expect(common.transition).toBe('')
+    await router.push('/home')
+    await flushPromises()
+    expect(wrapper.html()).not.toContain('slide-left')
+  })
+
+  it('shows three launch notices one after another as each is closed, and reports "do not show again"', async () => {
+    vi.useFakeTimers()
+    const notices = [1, 2, 3].map((n) => ({ bltnNo: n, titleName: `Notice ${n}`, content: `Text ${n}` }))
+    const { fake } = await mountApp({ notices, session: true })
+    expect(document.body.textContent).not.toContain('Notice 1')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    const dialogTitle = () => document.body.querySelector('[role="dialog"] h2')?.textContent
+    expect(dialogTitle()).toBe('Notice 1')
+    ;(document.body.querySelector('[role="dialog"] .close') as HTMLElement).click()
+    await flushPromises()
+    expect(dialogTitle()).toBe('Notice 2')
+    const never = [...document.body.querySelectorAll('[role="dialog"] button')].find((b) =>
+      b.textContent?.includes('LABEL.1726'),
+    )
+    ;(never as HTMLElement).click()
+    await flushPromises()
+    expect(fake.last('/m/support/noticePopupClose')).toMatchObject({ bltnNo: '2' })
+    expect(dialogTitle()).toBe('Notice 3')
+    ;(document.body.querySelector('[role="dialog"] .close') as HTMLElement).click()
+    await flushPromises()
+    expect(dialogTitle()).toBeUndefined()
+    expect(useCommonStore().notice).toEqual([])
+  })
+
+  it('keeps the notice when the service does not accept "do not show again"', async () => {
+    vi.useFakeTimers()
+    const { fake } = await mountApp({
+      notices: [{ bltnNo: 9, titleName: 'Only', content: '' }],
+      session: true,
+    })
+    fake.on('/m/support/noticePopupClose', () => fail('500', 'no'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    const never = [...document.body.querySelectorAll('[role="dialog"] button')].find((b) =>
+      b.textContent?.includes('LABEL.1726'),
+    )
+    ;(never as HTMLElement).click()
+    await flushPromises()
+    expect(document.body.querySelector('[role="dialog"] h2')?.textContent).toBe('Only')
+  })
+
+  it('loads no launch notices without a session', async () => {
+    const { fake } = await mountApp({ notices: [{ bltnNo: 1, titleName: 'x', content: '' }] })
+    expect(fake.count('/m/support/selectMobilePopNoticeInfs')).toBe(0)
+  })
+})

@@ -1,0 +1,197 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import dayjs from 'dayjs'
+import 'dayjs/locale/ko'
+import { freshApp } from '@/test/setup'
+import { testDictionary } from '@/test/mountScreen'
+import { useCommonStore } from '@/store/common'
+import { useUserStore } from '@/store/user'
+import type { UserInfo } from '@/service/types'
+import { createHelpers, findHighestZIndex, installGlobals, polygonBounds } from './helpers'
+import { useFormatters } from './formatters'
+import { DICTIONARY_KEY } from './useText'
+
+const blank = { template: '<div />' }
+const memoryRouter = () =>
+  createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: blank }] })
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('$func', () => {
+  it('back goes one history entry back', async () => {
+    freshApp()
+    const router = memoryRouter()
+    await router.push('/home')
+    await router.push('/engine?id=A1')
+    await router.push('/engine?id=A1&depth=graphOperating')
+    createHelpers(router).back()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/engine?id=A1'))
+  })
+
+  it.each([
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['a number', 7, '7'],
+    ['typed markup with a line break', '<b>hi</b>\r\nthere', '&lt;b&gt;hi&lt;/b&gt;<br />there'],
+  ])('htmlBr of %s', (_name, value, markup) => {
+    freshApp()
+    expect(createHelpers(memoryRouter()).htmlBr(value)).toBe(markup)
+  })
+
+  it.each(['android', 'web'] as const)('showPDF on %s uses the device PDF viewer', (platform) => {
+    const { device } = freshApp({}, { platform })
+    createHelpers(memoryRouter()).showPDF('https://docs.test/manual.pdf')
+    expect(device.calls).toContain('showPdf:https://docs.test/manual.pdf')
+    expect(device.opened).toEqual([])
+  })
+
+  it('showPDF on iOS opens an in-app window with only a back caption', () => {
+    const { device } = freshApp({}, { platform: 'ios' })
+    createHelpers(memoryRouter()).showPDF('https://docs.test/manual.pdf')
+    expect(device.opened).toEqual([
+      {
+        url: 'https://docs.test/manual.pdf',
+        target: '_blank',
+        options: {
+          location: false,
+          toolbarPosition: 'top',
+          hideNavigationButtons: true,
+          closeButtonCaption: '<BACK',
+        },
+      },
+    ])
+    expect(device.calls.some((c) => c.startsWith('showPdf'))).toBe(false)
+  })
+
+  it('showPDF falls back to the in-app browser when the viewer fails', async () => {
+    const { device } = freshApp()
+    device.showPdf = () => Promise.reject(new Error('no viewer'))
+    createHelpers(memoryRouter()).showPDF('https://docs.test/manual.pdf')
+    await vi.waitFor(() =>
+      expect(device.opened).toEqual([{ url: 'https://docs.test/manual.pdf', target: '_blank' }]),
+    )
+  })
+
+  it('inAppLink hands the link to the device', () => {
+    const { device } = freshApp({}, { platform: 'ios' })
+    createHelpers(memoryRouter()).inAppLink('tel:0212345678')
+    expect(device.opened).toEqual([{ url: 'tel:0212345678', target: '_system', options: undefined }])
+  })
+})
+
+describe('polygonBounds', () => {
+  it.each([
+    [
+      'numbers and numeric texts',
+      [
+        { lat: 37.5, lng: 127.1 },
+        { lat: '35.1', lng: '129.04' },
+        { lat: 36, lng: '126.5' },
+      ],
+      { south: 35.1, west: 126.5, north: 37.5, east: 129.04 },
+    ],
+    ['one point', [{ lat: -33.9, lng: 18.4 }], { south: -33.9, west: 18.4, north: -33.9, east: 18.4 }],
+    [
+      'unreadable points are left out',
+      [
+        { lat: 'x', lng: 1 },
+        { lat: '', lng: '' },
+        { lat: 10, lng: 20 },
+        { lat: 11, lng: 19 },
+      ],
+      { south: 10, west: 19, north: 11, east: 20 },
+    ],
+    ['no points', [], null],
+  ])('%s', (_name, points, box) => {
+    expect(polygonBounds(points)).toEqual(box)
+  })
+})
+
+describe('findHighestZIndex', () => {
+  it.each([
+    [
+      'the largest positioned layer',
+      '<div style="position:fixed;z-index:2000"></div><div style="position:absolute;z-index:15"></div><div style="z-index:auto"></div>',
+      2000,
+    ],
+    [
+      'a layer inside another counts too',
+      '<div style="position:relative;z-index:3"><p><span style="position:absolute;z-index:9999"></span></p></div>',
+      9999,
+    ],
+    [
+      'from a style sheet',
+      '<style>.sheet{position:fixed;z-index:10001}</style><div class="sheet"></div>',
+      10001,
+    ],
+    ['nothing numeric', '<div style="z-index:auto"></div><div></div>', 0],
+    ['only negative layers', '<div style="position:absolute;z-index:-1"></div>', 0],
+  ])('%s', (_name, html, highest) => {
+    document.body.innerHTML = html
+    expect(findHighestZIndex()).toBe(highest)
+  })
+})
+
+describe('installGlobals', () => {
+  const user = { dateFormatTpcd: 'YYYY.MM.DD', timeFormatTpcd: 'HH12:MI:SS AM' } as UserInfo
+
+  function signedIn() {
+    const app = freshApp()
+    dayjs.locale('ko')
+    const common = useCommonStore()
+    common.SET_UNIT([{ cmmnCode: 'L', cmmnCodeName: 'Litre' }])
+    common.SET_CODE({ ENGINE_TPCD: [{ cmmnCode: '1', cmmnCodeName: 'Vehicle', useFlag: 'Y' }] })
+    useUserStore().SET_INFO(user)
+    return app
+  }
+
+  it('lets templates call the formatters by name with the store and dictionary bound', () => {
+    const { pinia } = signedIn()
+    const view = {
+      template: `<p>{{ unit('L') }}|{{ unit('GAL') }}|{{ comCodeName(1, 'ENGINE_TPCD') }}|{{ stringTimeMin(120) }}|{{ printTimeUser('20240305140709') }}|{{ stringComma(1234.56) }}|{{ $func.htmlBr('a\\nb') }}</p>`,
+    }
+    const wrapper = mount(view, {
+      global: {
+        plugins: [pinia, { install: (app) => installGlobals(app, memoryRouter()) }],
+        provide: { [DICTIONARY_KEY as symbol]: testDictionary({ 'LABEL.2154': '{1} hours ago' }) },
+      },
+    })
+    const [unitName, unknownUnit, codeName, duration, printed, grouped, markup] = wrapper.text().split('|')
+    expect([unitName, unknownUnit, codeName, duration, printed, markup]).toEqual([
+      'Litre',
+      'GAL',
+      'Vehicle',
+      '2 hours ago',
+      '2024.03.05 02:07:09 오후',
+      'a<br />b',
+    ])
+    expect(grouped).toBe(new Intl.NumberFormat(undefined, { minimumFractionDigits: 1 }).format(1234.6))
+  })
+
+  it('useFormatters binds the same way inside a setup', () => {
+    const { pinia } = signedIn()
+    let seen: string[] = []
+    const view = {
+      setup() {
+        const f = useFormatters()
+        seen = [
+          f.unit('L'),
+          f.comCodeName('1', 'ENGINE_TPCD'),
+          f.comCodeName('9', 'NO_SUCH_GROUP'),
+          f.stringTimeMin(1440),
+        ]
+        return () => null
+      },
+    }
+    mount(view, {
+      global: {
+        plugins: [pinia],
+        provide: { [DICTIONARY_KEY as symbol]: testDictionary({ 'LABEL.2155': 'a day' }) },
+      },
+    })
+    expect(seen).toEqual(['Litre', 'Vehicle', '9', 'a day'])
+  })
+})

@@ -1,0 +1,111 @@
+// The global helper set `$func` and the start-up step that makes it and the formatters
+// reachable by name from every view.
+import { inject, type App } from 'vue'
+import type { Router } from 'vue-router'
+import { bridge } from '@/platform/bridge'
+import { useCommonStore } from '@/store/common'
+import { useUserStore } from '@/store/user'
+import { bindFormatters, htmlBr, type BoundFormatters } from './formatters'
+import { closeLayer } from './useRouteLayer'
+import { DICTIONARY_KEY } from './useText'
+
+export interface MapPoint {
+  lat: number | string
+  lng: number | string
+}
+
+/** A latitude/longitude box; the map adapter turns it into the map library's own type. */
+export interface LatLngBox {
+  south: number
+  west: number
+  north: number
+  east: number
+}
+
+export interface GlobalHelpers {
+  /** One history entry back: how every sub-screen, sheet and overlay closes. */
+  back(): void
+  htmlBr: typeof htmlBr
+  showPDF(url: string): void
+  /** Hands the link (tel:, fax:, mailto:, a web page) to the device, outside the app. */
+  inAppLink(url: string): void
+  polygonBounds: typeof polygonBounds
+  findHighestZIndex: typeof findHighestZIndex
+}
+
+/** The smallest box holding every point; null when no point has a readable position. */
+export function polygonBounds(points: readonly MapPoint[] | null | undefined): LatLngBox | null {
+  let box: LatLngBox | null = null
+  for (const point of points ?? []) {
+    const lat = Number(point.lat)
+    const lng = Number(point.lng)
+    if (point.lat === '' || point.lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) continue
+    if (!box) box = { south: lat, west: lng, north: lat, east: lng }
+    else {
+      box.south = Math.min(box.south, lat)
+      box.north = Math.max(box.north, lat)
+      box.west = Math.min(box.west, lng)
+      box.east = Math.max(box.east, lng)
+    }
+  }
+  return box
+}
+
+/**
+ * The highest numeric z-index among the elements shown; "auto" is ignored. Never below 0, so a
+ * sheet placed at the result is not pushed under the page by a negative layer.
+ */
+export function findHighestZIndex(root: Document = document): number {
+  const view = root.defaultView
+  if (!view) return 0
+  let highest = 0
+  for (const element of root.querySelectorAll('*')) {
+    const z = view.getComputedStyle(element).zIndex
+    if (/^-?\d+$/.test(z)) highest = Math.max(highest, Number(z))
+  }
+  return highest
+}
+
+function showPDF(url: string): void {
+  const device = bridge()
+  if (device.platform() === 'ios') {
+    device.open(url, '_blank', {
+      location: false,
+      toolbarPosition: 'top',
+      hideNavigationButtons: true,
+      closeButtonCaption: '<BACK',
+    })
+    return
+  }
+  // A viewer that cannot start still leaves the document reachable in the in-app browser.
+  device.showPdf(url).catch(() => device.open(url, '_blank'))
+}
+
+export function createHelpers(router: Router): GlobalHelpers {
+  return {
+    back: () => closeLayer(router),
+    htmlBr,
+    showPDF,
+    inAppLink: (url) => bridge().open(url, '_system'),
+    polygonBounds,
+    findHighestZIndex,
+  }
+}
+
+/** Registers the formatters under their own names and `$func`; they read dictionary and store when called. */
+export function installGlobals(app: App, router: Router): void {
+  const inApp = <T>(read: () => T): T => app.runWithContext(read)
+  const formatters = bindFormatters({
+    t: (key, values) => inApp(() => inject(DICTIONARY_KEY, null))?.t(key, values) ?? key,
+    codeTable: () => inApp(() => useCommonStore()).code,
+    units: () => inApp(() => useCommonStore()).unit,
+    user: () => inApp(() => useUserStore()).info,
+  })
+  Object.assign(app.config.globalProperties, formatters, { $func: createHelpers(router) })
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends BoundFormatters {
+    $func: GlobalHelpers
+  }
+}

@@ -1,0 +1,55 @@
+// Notices the service wants every user to see once the app starts with a session.
+import { computed, ref } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { noticePopupClose } from '@/service/operations/support'
+import { readDevice } from '@/platform/storage'
+import { useCommonStore } from '@/store/common'
+import type { LaunchNotice } from '@/service/types'
+
+export const LAUNCH_NOTICE_DELAY_MS = 1000
+
+export function useLaunchNotices() {
+  const common = useCommonStore()
+  const route = useRoute()
+  const router = useRouter()
+  const current = ref<LaunchNotice | null>(null)
+  const open = computed(() => current.value !== null)
+
+  // The store's list itself: a notice removed here is gone from the store too.
+  function showNext(): void {
+    current.value = common.notice?.[0] ?? null
+  }
+
+  function closeCurrent(): void {
+    common.notice?.shift()
+    showNext()
+  }
+
+  async function start(): Promise<void> {
+    if (!readDevice('crtfcKey')) return
+    try {
+      await common.setNotice()
+    } catch {
+      return // the client has reported it; no notices this run
+    }
+    setTimeout(showNext, LAUNCH_NOTICE_DELAY_MS)
+  }
+
+  function openDetail(): void {
+    if (!current.value) return
+    void router.push({
+      path: route.path,
+      hash: route.hash,
+      query: { ...route.query, popup: 'notice', bltnNo: String(current.value.bltnNo) },
+    })
+  }
+
+  async function neverAgain(): Promise<void> {
+    const notice = current.value
+    if (!notice) return
+    const envelope = await noticePopupClose({ bltnNo: notice.bltnNo }).catch(() => undefined)
+    if (envelope?.code === '200' && current.value === notice) closeCurrent()
+  }
+
+  return { current, open, start, closeCurrent, openDetail, neverAgain }
+}
