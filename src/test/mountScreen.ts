@@ -50,13 +50,10 @@ export async function mountScreen(view: Component, options: MountOptions = {}): 
   await router.push(options.route ?? '/')
   await router.isReady()
   document.body.innerHTML = ''
-  const wrapper = mount(
-    defineComponent({ render: () => h(RouterView) }),
-    {
-      attachTo: document.body.appendChild(document.createElement('div')),
-      global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
-    },
-  )
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
+    attachTo: document.body.appendChild(document.createElement('div')),
+    global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
+  })
   await flushPromises()
   return { ...app, wrapper, router, dictionary }
 }
