@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file -- small host components wrap the frames under test */
+ 
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
