@@ -165,3 +165,29 @@ describe('root view', () => {
     expect(fake.count('/m/support/selectMobilePopNoticeInfs')).toBe(0)
   })
 })
+
+describe('first navigation', () => {
+  it('says the service cannot be reached instead of a blank page, and a retry goes on', async () => {
+    const { createAppRouter } = await import('./router')
+    const { createDictionary } = await import('@/service/dictionary')
+    let down = true
+    const app = freshApp({
+      '/cmn/selectMltilnglInfs': () => (down ? Promise.reject(new TypeError('Failed to fetch')) : ok([])),
+      '/cmn/selectLangCodeInfs': () => ok([]),
+    })
+    const dictionary = createDictionary({ baseUrl: 'http://service.test', fetch: app.fake.fetch })
+    const router = createAppRouter(dictionary, createMemoryHistory())
+    document.body.innerHTML = ''
+    mount(App, {
+      attachTo: document.body.appendChild(document.createElement('div')),
+      global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
+    })
+    await vi.waitFor(() => expect(document.body.querySelector('[role="alert"] h1')).not.toBeNull())
+    expect(document.body.querySelector('[role="alert"] .reason')?.textContent).toBe('Failed to fetch')
+    down = false
+    ;(document.body.querySelector('[role="alert"] button') as HTMLElement).click()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/lang'))
+    await flushPromises()
+    expect(document.body.querySelector('[role="alert"] h1')).toBeNull()
+  })
+})

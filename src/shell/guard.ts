@@ -2,7 +2,7 @@
 // in a fixed order, and answers true (admit), false (abandon) or a redirect.
 import { shallowRef } from 'vue'
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { ServiceExchangeError } from '@/service/client'
+import { LoadFailed } from '@/store/failures'
 import type { Dictionary } from '@/service/dictionary'
 import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
@@ -56,10 +56,9 @@ export async function guard(to: RouteLocationNormalized, dictionary: Dictionary)
     return to.path === '/lang' ? true : '/lang'
   } catch (error) {
     // The client has shown the service's text; the user stays where they were.
+    // A refusal's own text is already on screen; an unreachable service is not.
     lastGuardFailure.value =
-      error instanceof ServiceExchangeError || !(error instanceof Error)
-        ? String((error as Error)?.message ?? error)
-        : ''
+      error instanceof LoadFailed ? '' : error instanceof Error ? error.message : String(error)
     return false
   }
 }
