@@ -1,0 +1,314 @@
+// The dashboard in headless Chromium.
+// Fleet: with DEMO_FLEET engines (10000 by default), the time from the fleet answer to the list
+// drawn, a tab switch and the frame times while scrolling, for the dashboard's engine list (rows in
+// view only) beside a naive list that draws every row, built from the same row view in the same run.
+// Start-up: with a stored dealer session and DEMO_LATENCY_MS (50 by default) added to every service
+// request (operations and the dictionary), the time from navigation start to the engine list drawn,
+// beside the floor that the chain of requests which must follow one another sets, and the number of
+// requests sent.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromiumPath } from '../e2e/chromium'
+import { startDemoService } from '../demo-service/src/server'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const out = join(root, 'bench/out')
+const FLEET = Number(process.env.DEMO_FLEET || 10000)
+const LATENCY = Number(process.env.DEMO_LATENCY_MS || 50)
+const RUNS = 5
+const PASSWORD = 'bench-pass'
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+const pct = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!
+const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(10)
+
+async function signIn(url: string, loginId: string): Promise<string> {
+  const response = await fetch(`${url}/user/checkLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      loginId,
+      password: PASSWORD,
+      pushToken: '',
+      conectSystemTpcd: '02',
+      localOffset: '32400',
+    }),
+  })
+  return ((await response.json()) as { data: { crtfcKey: string } }).data.crtfcKey
+}
+
+// ─── Fleet ───────────────────────────────────────────────────────────────────
+
+// A page that shows the dashboard's engine list, or every row of it, for rows fetched from the
+// service. Written as plain JavaScript so that the type check of the bench scripts leaves it alone.
+const HARNESS = `
+import { computed, createApp, h, nextTick, reactive, ref, shallowRef as sr, watch } from 'vue'
+import { createPinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { Tab, Tabs } from 'vant'
+import 'vant/es/tabs/style'
+import 'vant/es/tab/style'
+import '@/shell/theme.css'
+import { DICTIONARY_KEY } from '@/shell/useText'
+import { useCommonStore } from '@/store/common'
+import { useUserStore } from '@/store/user'
+import { ENGINE_TABS, rowsOfTab } from '@/dashboard/engineTabs'
+import EngineList from '@/dashboard/EngineList.vue'
+import EngineRow from '@/dashboard/EngineRow.vue'
+
+const mode = new URLSearchParams(location.search).get('mode')
+const rows = sr([])
+const counts = reactive({ alarmCnt: 0, wrantyCnt: 0, faultCnt: 0, totalCnt: 0, operationCnt: 0, bltnCnt: 0 })
+
+// Every row drawn, with the same tabs and the same row view.
+const NaiveEngineList = {
+  props: ['rows', 'engineCount'],
+  setup(props) {
+    const tab = ref('all')
+    const own = computed(() => props.rows.map((row) => ({ ...row })))
+    const shown = sr([])
+    watch([own, tab], () => (shown.value = rowsOfTab(own.value, tab.value)), { immediate: true })
+    return () =>
+      h('section', [
+        h(Tabs, { active: tab.value, 'onUpdate:active': (v) => (tab.value = v), shrink: true, class: 'engine-tabs' }, () =>
+          ENGINE_TABS.map((key) => h(Tab, { key, name: key, title: key })),
+        ),
+        h('div', { role: 'list' }, shown.value.map((row) => h('div', { key: row.assetId, role: 'listitem' }, [h(EngineRow, { row })]))),
+      ])
+  },
+}
+
+const Page = { render: () => h('main', [h('div', { style: 'height: 900px' }), h(mode === 'naive' ? NaiveEngineList : EngineList, { rows: rows.value, engineCount: counts })]) }
+
+const app = createApp(Page)
+const pinia = createPinia()
+app.use(pinia)
+app.use(createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] }))
+app.provide(DICTIONARY_KEY, { t: (key) => key, locale: sr('en'), load: async () => {}, isLoaded: () => true })
+useUserStore(pinia).SET_INFO({ volumeUnitTpcd: 'L', dateFormatTpcd: 'YYYY.MM.DD', timeFormatTpcd: 'HH24:MI:SS' })
+useCommonStore(pinia).SET_UNIT([{ cmmnCode: 'L', cmmnCodeName: 'L' }])
+app.mount('#app')
+
+// After the next frame has been drawn.
+const drawn = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+
+window.bench = {
+  async load() {
+    const body = new URLSearchParams({ crtfcKey: localStorage.getItem('crtfcKey'), page: '1', rowCount: '0', totalCount: '0', selectedTpcd: 'ALL', selectedValue: '' })
+    const answer = await (await fetch('/m/fleet/selectFleetInfs', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json()
+    const start = performance.now()
+    rows.value = answer.data.fleetList
+    await nextTick()
+    await drawn()
+    return { ms: performance.now() - start, rows: answer.data.fleetList.length, elements: document.querySelectorAll('.engine-row').length }
+  },
+  async tab(index) {
+    const start = performance.now()
+    document.querySelectorAll('[role="tab"]')[index].click()
+    await nextTick()
+    await drawn()
+    return performance.now() - start
+  },
+  async scroll(frames, step) {
+    window.scrollTo(0, 0)
+    await drawn()
+    const times = []
+    let last = performance.now()
+    for (let i = 0; i < frames; i++) {
+      window.scrollBy(0, step)
+      await new Promise((done) => requestAnimationFrame(done))
+      const now = performance.now()
+      times.push(now - last)
+      last = now
+    }
+    return times
+  },
+}
+`
+
+interface FleetFigures {
+  load: number
+  rows: number
+  elements: number
+  tab: number
+  frames: number[]
+}
+
+async function measureFleet(
+  browser: Browser,
+  url: string,
+  key: string,
+  mode: 'virtual' | 'naive',
+): Promise<FleetFigures> {
+  const loads: number[] = []
+  const tabs: number[] = []
+  let frames: number[] = []
+  let rows = 0
+  let elements = 0
+  for (let run = 0; run < RUNS; run++) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+    await page.addInitScript((k) => localStorage.setItem('crtfcKey', k), key)
+    await page.goto(`${url}/?mode=${mode}`)
+    await page.waitForFunction(() => 'bench' in window)
+    type Bench = {
+      load(): Promise<{ ms: number; rows: number; elements: number }>
+      tab(i: number): Promise<number>
+      scroll(f: number, s: number): Promise<number[]>
+    }
+    const loaded = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.load())
+    loads.push(loaded.ms)
+    rows = loaded.rows
+    elements = loaded.elements
+    // all → fault → warranty → alarm → all
+    for (const index of [1, 2, 3, 0]) {
+      tabs.push(await page.evaluate((i) => (window as unknown as { bench: Bench }).bench.tab(i), index))
+    }
+    if (run === 0)
+      frames = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.scroll(180, 90))
+    await page.close()
+  }
+  return { load: median(loads), rows, elements, tab: median(tabs), frames }
+}
+
+async function benchFleet(browser: Browser): Promise<void> {
+  const dir = join(out, 'dashboard-page')
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(join(dir, 'index.html'), '<div id="app"></div><script type="module" src="/main.js"></script>')
+  writeFileSync(join(dir, 'main.js'), HARNESS)
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: dir,
+    logLevel: 'warn',
+    build: { outDir: join(dir, 'dist'), emptyOutDir: true },
+  })
+  const started = Date.now()
+  const service = await startDemoService({
+    port: 0,
+    fleetSize: FLEET,
+    appDir: join(dir, 'dist'),
+    password: PASSWORD,
+  })
+  console.log(`demo service with ${FLEET} engines ready in ${Date.now() - started} ms`)
+  try {
+    const key = await signIn(service.url, 'staff')
+    const figures = {
+      virtual: await measureFleet(browser, service.url, key, 'virtual'),
+      naive: await measureFleet(browser, service.url, key, 'naive'),
+    }
+    console.log(
+      `\nfleet list, ${figures.virtual.rows} rows (median of ${RUNS} runs; tab switch: median of ${RUNS * 4})`,
+    )
+    console.log(
+      '                     answer→drawn   tab switch   row elements   scroll frame p50 / p95 / max   frames over 25 ms',
+    )
+    for (const [name, f] of Object.entries(figures)) {
+      const over = f.frames.filter((t) => t > 25).length
+      console.log(
+        `${name.padEnd(18)} ${ms(f.load)}   ${ms(f.tab)}   ${String(f.elements).padStart(12)}   ${ms(pct(f.frames, 0.5))} /${ms(pct(f.frames, 0.95))} /${ms(Math.max(...f.frames))}   ${String(over).padStart(4)} of ${f.frames.length}`,
+      )
+    }
+  } finally {
+    await service.close()
+  }
+}
+
+// ─── Start-up ────────────────────────────────────────────────────────────────
+
+// Requests that must follow one another from navigation start to the list: the page, its entry
+// script, the guard's waited steps in order, the dashboard's code, then its two loading steps.
+// The service requests that must wait for one another. The app's own files are not delayed: they ship
+// inside the phone app (the demo service delays operations and the dictionary only).
+const CHAIN = [
+  '/cmn/selectMltilnglInfs',
+  '/cmn/selectLangCodeInfs',
+  '/cmn/selectCodeInfs',
+  '/m/searched/selectGroupByAssetBaseInfs',
+  '/user/selectUserInf',
+  '/user/selectStplatAgreInfs',
+  '/cmn/selectUomCodeInfs',
+  '/m/health/selectChklstCountInfs',
+  '/m/fleet/selectFleetInfs',
+]
+
+async function startupRun(page: Page, url: string): Promise<{ drawn: number; requests: string[] }> {
+  const requests: string[] = []
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname))
+  await page.goto(`${url}/home`)
+  const drawn = await page.waitForFunction(
+    () => (window as unknown as { __listDrawn?: number }).__listDrawn,
+    undefined,
+    {
+      timeout: 20000,
+    },
+  )
+  const sent = [...requests]
+  return { drawn: (await drawn.jsonValue()) as number, requests: sent }
+}
+
+async function benchStartup(browser: Browser): Promise<void> {
+  const dir = join(out, 'dashboard-app')
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } })
+  const service = await startDemoService({ port: 0, latencyMs: LATENCY, appDir: dir, password: PASSWORD })
+  try {
+    const times: number[] = []
+    let requests: string[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const key = await signIn(service.url, 'dealer')
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      const page = await context.newPage()
+      await page.addInitScript((k) => {
+        localStorage.setItem('crtfcKey', k)
+        localStorage.setItem('language', 'en')
+        // The moment the first engine row has been drawn, from navigation start.
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('.engine-row')) return
+          observer.disconnect()
+          requestAnimationFrame(() =>
+            setTimeout(
+              () => ((window as unknown as { __listDrawn: number }).__listDrawn = performance.now()),
+              0,
+            ),
+          )
+        }).observe(document, { childList: true, subtree: true })
+      }, key)
+      const result = await startupRun(page, service.url)
+      times.push(result.drawn)
+      requests = result.requests
+      await context.close()
+    }
+    const floor = CHAIN.length * LATENCY
+    const operations = requests.filter(
+      (p) => p.startsWith('/m/') || p.startsWith('/cmn/') || p.startsWith('/user/'),
+    )
+    console.log(
+      `\nstart-up with a stored dealer session, ${LATENCY} ms added to every service request (median of ${RUNS} runs)`,
+    )
+    console.log(
+      `navigation start → engine list drawn   ${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    )
+    console.log(
+      `floor: ${CHAIN.length} requests in a row × ${LATENCY} ms  ${ms(floor)}   (${CHAIN.join(' → ')})`,
+    )
+    console.log(`budget: floor + 400 ms                   ${ms(floor + 400)}`)
+    console.log(
+      `requests sent before the list was drawn  ${String(requests.length).padStart(7)}   (${operations.length} service operations: ${operations.join(', ')})`,
+    )
+  } finally {
+    await service.close()
+  }
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+})
+try {
+  await benchFleet(browser)
+  await benchStartup(browser)
+} finally {
+  await browser.close()
+}

@@ -1,0 +1,352 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import { fail, ok, type Handler } from '@/test/fakeService'
+import type { FleetRow, GroupRecord, GroupSummary } from '@/service/types'
+import { useCommonStore } from '@/store/common'
+import { useGroupStore } from '@/store/group'
+import { useLoadingStore } from '@/store/loading'
+import { useSearchedStore, type FleetFilter } from '@/store/searched'
+import { useUserStore } from '@/store/user'
+import Dashboard from './Dashboard.vue'
+
+const Elsewhere = defineComponent({ render: () => h('main', 'elsewhere') })
+
+const row = (n: number, over: Partial<FleetRow> = {}): FleetRow => ({
+  assetId: `A${n}`,
+  assetHoId: `HX-${n}`,
+  assetAliasName: null,
+  engineTpcd: '0',
+  modelName: 'MX-620',
+  reprsntModelCode: null,
+  faultCnt: 0,
+  wrantyCnt: 0,
+  alarmCnt: 0,
+  totOperationTime: 1234.5,
+  totFuelUsed: 20000,
+  endNetworkHour: 30,
+  ...over,
+})
+const ROWS = [row(1, { faultCnt: 2 }), row(2, { wrantyCnt: 1 }), row(3)]
+
+const group = (over: Partial<GroupRecord>): GroupRecord => ({
+  groupNo: 1,
+  groupName: 'Harbour',
+  groupTpcd: '01',
+  groupDescription: null,
+  assetCnt: 2,
+  shareUserId: null,
+  ...over,
+})
+const SUMMARY: GroupSummary = {
+  activeFleetCnt: 3,
+  noGroupCnt: 1,
+  groupList: [group({}), group({ groupNo: 2, groupName: 'Standby', groupTpcd: '02', assetCnt: 1 })],
+  shareGroupList: [],
+}
+
+const COUNTS = { alarmCnt: 0, wrantyCnt: 1, faultCnt: 1, operationCnt: 2, bltnCnt: 0, supportCnt: 0 }
+
+function handlers(over: Record<string, Handler> = {}): Record<string, Handler> {
+  return {
+    '/m/health/selectChklstCountInfs': () =>
+      ok({
+        chkAssetCount: 2,
+        totalAssetCount: 1234,
+        itemList: [
+          { chklstTpcd: '01', chklstCount: 1 },
+          { chklstTpcd: '03', chklstCount: 0 },
+        ],
+      }),
+    '/m/fleet/selectFleetByStatusCountInf': () => ok(COUNTS),
+    '/m/fleet/selectFleetInfs': () => ok({ totalCount: ROWS.length, fleetList: ROWS }),
+    '/m/support/selectMobileNoticeInfs': () =>
+      ok({
+        totalCount: 1,
+        itemList: [{ bltnNo: 9, writngDate: '2025.01.27', titleName: 'Holiday hours', newFlag: 'Y' }],
+      }),
+    '/m/searched/selectGroupByAssetBaseInfs': () => ok({ ...SUMMARY, groupList: SUMMARY.groupList }),
+    ...over,
+  }
+}
+
+let screen: MountedScreen | undefined
+afterEach(() => {
+  screen?.wrapper.unmount()
+  screen = undefined
+})
+
+async function openDashboard(
+  options: {
+    filter?: FleetFilter
+    keyword?: string
+    summary?: GroupSummary
+    handlers?: Record<string, Handler>
+    route?: string
+  } = {},
+) {
+  screen = await mountScreen(Elsewhere, {
+    route: '/start',
+    routes: [
+      { path: '/home', component: Dashboard },
+      { path: '/engine', component: Elsewhere },
+      { path: '/group/list', component: Elsewhere },
+      { path: '/support/customer/list', component: Elsewhere },
+    ],
+    handlers: handlers(options.handlers),
+  })
+  useGroupStore().SET_INFO(options.summary ?? SUMMARY)
+  useUserStore().SET_INFO({
+    volumeUnitTpcd: 'L',
+    dateFormatTpcd: 'YYYY.MM.DD',
+    timeFormatTpcd: 'HH24:MI:SS',
+  } as never)
+  useCommonStore().SET_UNIT([{ cmmnCode: 'L', cmmnCodeName: 'L' }])
+  const searched = useSearchedStore()
+  if (options.keyword)
+    searched.setSearched({ type: 'SEARCH', assetIds: ['A1', 'A2', 'A3'], keyword: options.keyword })
+  if (options.filter) searched.setSearched(options.filter)
+  await screen.router.push(options.route ?? '/home')
+  await flushPromises()
+  return screen
+}
+
+const body = () => document.body
+const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+/** The texts of an element's parts, as a person reads them apart. */
+const parts = (el: Element | null | undefined) =>
+  [...(el?.children ?? [])].map(text).filter(Boolean).join(' ')
+const header = () => parts(body().querySelector('.header-select .filter-button'))
+const button = (name: string | RegExp) =>
+  [...body().querySelectorAll<HTMLButtonElement>('button')].find((b) =>
+    typeof name === 'string' ? text(b) === name || b.getAttribute('aria-label') === name : name.test(text(b)),
+  )
+const shownRows = () => [...body().querySelectorAll('.engine-row .serial')].map(text)
+const panelChoices = () => [...body().querySelectorAll('.top-panel .choice')].map(parts)
+const route = () => screen!.router.currentRoute.value
+
+describe('header and filter panel', () => {
+  it('shows a search of three ids with its keyword in the header and as the last row of the panel', async () => {
+    await openDashboard({ keyword: 'HX-0' })
+    expect(header()).toBe('HX-0 3')
+    await screen!.router.push('/home#select')
+    await flushPromises()
+    expect(panelChoices()).toEqual([
+      'LABEL.354 3',
+      'Harbour 2',
+      'Standby LABEL.86 1',
+      'LABEL.359 1',
+      'HX-0 3',
+    ])
+    expect(body().querySelector('.top-panel .choice.marked')?.textContent).toContain('HX-0')
+  })
+
+  it('shows "NO GROUP" and no group block for engines in no group', async () => {
+    await openDashboard({ filter: { type: 'NON' } })
+    expect(header()).toBe('NO GROUP 1')
+    expect(body().querySelector('.group-info')).toBeNull()
+  })
+
+  it('tags a dynamic group and offers its conditions, pushing only depth and groupNo', async () => {
+    await openDashboard({ filter: { type: 'GROUP', groupNo: 2 }, route: '/home?x=1' })
+    expect(header()).toBe('Standby LABEL.86 1')
+    expect([...body().querySelectorAll('.group-info .row')].map(parts)).toEqual([
+      'LABEL.2038 3',
+      'LABEL.2039 2',
+    ])
+    button(/LABEL\.86 LABEL\.2040/)!.click()
+    await flushPromises()
+    expect(route().fullPath).toBe('/home?depth=dynamic&groupNo=2')
+  })
+
+  it('notes that no groups are shared, or links the shared ones to the group list by replacing the entry', async () => {
+    await openDashboard({ route: '/home#select' })
+    expect(text(body().querySelector('.top-panel .shared-note'))).toBe('LABEL.2100')
+    expect(body().querySelector('.top-panel .shared-link')).toBeNull()
+    useGroupStore().SET_INFO({ ...SUMMARY, shareGroupList: [group({ groupNo: 7, shareUserId: 'staff' })] })
+    await nextTick()
+    expect(text(body().querySelector('.top-panel .shared-link'))).toBe('LABEL.2018 1LABEL.1921')
+    const before = window.history.length
+    ;(body().querySelector('.top-panel .shared-link') as HTMLButtonElement).click()
+    await flushPromises()
+    expect(route().path).toBe('/group/list')
+    expect(window.history.length).toBe(before)
+  })
+
+  it('pushes "#panel" from the menu button without opening the filter panel', async () => {
+    await openDashboard()
+    button('LABEL.2099')!.click()
+    await flushPromises()
+    expect(route().fullPath).toBe('/home#panel')
+    body().querySelector<HTMLElement>('.header-select')!.click()
+    await flushPromises()
+    expect(route().fullPath).toBe('/home#select')
+  })
+})
+
+describe('loading the figures', () => {
+  it('a filter choice closes the panel, empties the list and reloads it under the busy overlay', async () => {
+    let release!: () => void
+    const groupAnswer = new Promise<void>((resolve) => (release = resolve))
+    const s = await openDashboard({
+      route: '/home',
+      handlers: {
+        '/m/searched/selectGroupByAssetBaseInfs': async () => {
+          await groupAnswer
+          return ok(SUMMARY)
+        },
+      },
+    })
+    expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
+    await s.router.push('/home#select')
+    await flushPromises()
+    body().querySelectorAll<HTMLButtonElement>('.top-panel .choice')[1]!.click()
+    await flushPromises()
+    expect(route().fullPath).toBe('/home')
+    expect(useLoadingStore().show).toBe(true)
+    expect(shownRows()).toEqual([])
+    release()
+    await flushPromises()
+    expect(s.fake.last('/m/health/selectChklstCountInfs')).toMatchObject({
+      selectedTpcd: 'GROUP',
+      selectedValue: '1',
+    })
+    expect(s.fake.last('/m/fleet/selectFleetInfs')).toMatchObject({
+      page: '1',
+      rowCount: '0',
+      selectedTpcd: 'GROUP',
+      selectedValue: '1',
+    })
+    expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
+    expect(useLoadingStore().show).toBe(false)
+  })
+
+  it('updates the time line on the reload button, not on a filter change', async () => {
+    await openDashboard()
+    const timeLine = () => text(body().querySelector('.time-line'))
+    const shown = timeLine()
+    expect(shown).toMatch(/^LABEL\.2173 \d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}$/)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 3600_000)
+    try {
+      useSearchedStore().setSearched({ type: 'NON' })
+      await flushPromises()
+      expect(screen!.fake.last('/m/fleet/selectFleetInfs')).toMatchObject({ selectedTpcd: 'NON' })
+      expect(timeLine()).toBe(shown)
+      button('새로고침')!.click()
+      await flushPromises()
+      expect(timeLine()).not.toBe(shown)
+    } finally {
+      vi.useRealTimers()
+    }
+    // Each reload replaces the list instead of adding to it.
+    expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
+  })
+
+  it('sends counts and list together after the check lists, and stops when the check lists fail', async () => {
+    const s = await openDashboard()
+    const order = s.fake.sent
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/m/health') || p.startsWith('/m/fleet'))
+    expect(order).toEqual([
+      '/m/health/selectChklstCountInfs',
+      '/m/fleet/selectFleetByStatusCountInf',
+      '/m/fleet/selectFleetInfs',
+    ])
+    s.fake.on('/m/health/selectChklstCountInfs', () => fail('500'))
+    button('새로고침')!.click()
+    await flushPromises()
+    expect(s.fake.count('/m/fleet/selectFleetInfs')).toBe(1)
+    expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
+  })
+
+  it('reloads at once when the group summary is replaced while the dynamic conditions are open', async () => {
+    const s = await openDashboard({
+      filter: { type: 'GROUP', groupNo: 2 },
+      route: '/home?depth=dynamic&groupNo=2',
+    })
+    expect(s.fake.count('/m/fleet/selectFleetInfs')).toBe(1)
+    useGroupStore().SET_INFO({ ...SUMMARY })
+    await flushPromises()
+    expect(s.fake.count('/m/health/selectChklstCountInfs')).toBe(2)
+    expect(s.fake.count('/m/fleet/selectFleetInfs')).toBe(2)
+    expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
+  })
+
+  it('drops a list answer for a filter that is no longer chosen', async () => {
+    let answerOld!: () => void
+    const s = await openDashboard({
+      handlers: {
+        '/m/fleet/selectFleetInfs': (req) =>
+          req.selectedTpcd === 'ACTIVE'
+            ? new Promise((resolve) => (answerOld = () => resolve(ok({ totalCount: 3, fleetList: ROWS }))))
+            : ok({ totalCount: 1, fleetList: [row(8)] }),
+      },
+    })
+    useSearchedStore().setSearched({ type: 'NON' })
+    await flushPromises()
+    answerOld()
+    await flushPromises()
+    expect(s.fake.count('/m/fleet/selectFleetInfs')).toBe(2)
+    expect(shownRows()).toEqual(['HX-8'])
+  })
+
+  it('clears a requested slide on every route change', async () => {
+    const s = await openDashboard()
+    useCommonStore().setTransition('left')
+    await s.router.push('/home?depth=setting')
+    await flushPromises()
+    expect(useCommonStore().transition).toBe('')
+  })
+})
+
+describe('summary, menu and list', () => {
+  it('shows the inquiry badge at 0, no notice badge at 0, and the newest notice', async () => {
+    await openDashboard()
+    expect(text(body().querySelector('.main-top .badge'))).toBe('0')
+    expect(text(body().querySelector('.main-top .check-count'))).toBe('LABEL.136')
+    const notices = button(/^LABEL\.149/)!
+    expect(notices.querySelector('.badge')).toBeNull()
+    expect(text(notices.querySelector('.subtitle'))).toBe('2025.01.27 Holiday hours')
+    expect(screen!.fake.last('/m/support/selectMobileNoticeInfs')).toEqual({ page: '1' })
+  })
+
+  it('highlights check lists above 0 and opens the report of one at 0, replacing the query', async () => {
+    await openDashboard({ route: '/home?x=1' })
+    const entries = [...body().querySelectorAll<HTMLButtonElement>('.main-check-list .entry')]
+    expect(entries.map((e) => [parts(e), e.classList.contains('highlighted')])).toEqual([
+      ['01 1', true],
+      ['03 0', false],
+    ])
+    entries[1]!.click()
+    await flushPromises()
+    expect(route().fullPath).toBe('/home?depth=faultDetail&chklstTpcd=03')
+  })
+
+  it('filters the rows by tab without asking the service; an empty alarm tab, then all rows again', async () => {
+    const s = await openDashboard()
+    const tabs = [...body().querySelectorAll<HTMLElement>('.engine-tabs [role="tab"]')]
+    expect(tabs.map(text)).toEqual(['LABEL.2128', 'LABEL.2131 1', 'LABEL.2130 1', 'LABEL.2129 0'])
+    tabs[3]!.click()
+    await flushPromises()
+    expect(shownRows()).toEqual([])
+    tabs[1]!.click()
+    await flushPromises()
+    expect(shownRows()).toEqual(['HX-1'])
+    tabs[0]!.click()
+    await flushPromises()
+    expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
+    expect(s.fake.count('/m/fleet/selectFleetInfs')).toBe(1)
+  })
+
+  it('draws a row with its figures and opens the engine', async () => {
+    await openDashboard()
+    const first = body().querySelector<HTMLButtonElement>('.engine-row')!
+    expect(text(first.querySelector('.figures'))).toBe('1,234.5 Hr · 20,000 L Update LABEL.2152')
+    expect([...first.querySelectorAll('.badge')].map(text)).toEqual(['2', '0', '0'])
+    first.click()
+    await flushPromises()
+    expect(route().fullPath).toBe('/engine?id=A1')
+  })
+})
