@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref, watch } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { closeNotify } from 'vant'
+import { useRoute } from 'vue-router'
+import { mountScreen } from '@/test/mountScreen'
+import { fail, ok, type Handler } from '@/test/fakeService'
+import { setMapFactory } from '@/platform/map'
+import { fakeMaps, type FakeMaps } from '@/platform/map/fakeMap'
+import type { GpsPoint, UserInfo } from '@/service/types'
+import { useCommonStore } from '@/store/common'
+import { useLoadingStore } from '@/store/loading'
+import { useUserStore } from '@/store/user'
+import { dayDigits, lastDays } from '@/events/eventDates'
+import EngineLocationHistory from './EngineLocationHistory.vue'
+
+// Created at the first opening and kept, as the engine screen hosts it.
+const Host = defineComponent({
+  setup() {
+    const route = useRoute()
+    const created = ref(false)
+    const visible = () => route.query.depth === 'locationInfo'
+    watch(visible, (open) => open && (created.value = true), { immediate: true })
+    return () =>
+      created.value
+        ? h(EngineLocationHistory, {
+            record: { engineTpcd: '0', assetHoId: 'HX-000001' },
+            visible: visible(),
+          })
+        : null
+  },
+})
+
+const point = (n: number, over: Partial<GpsPoint> = {}): GpsPoint => ({
+  latitude: String(35 + n / 100),
+  longitude: 129 + n / 100,
+  occurDttm: `2024.03.0${(n % 9) + 1} 10:00:00`,
+  addr: `${n} Haeundae-ro`,
+  airTemperature: 12.5,
+  airPressr: 101.3,
+  ...over,
+})
+const track = (assetId: string, count: number) =>
+  Array.from({ length: count }, (_, n) => point(n + (assetId === 'B2' ? 50 : 0)))
+
+let maps: FakeMaps
+beforeEach(() => {
+  maps = fakeMaps()
+  setMapFactory(maps.factory)
+})
+afterEach(() => {
+  setMapFactory(null)
+  closeNotify()
+})
+
+async function open(
+  gps: Handler,
+  extra: Record<string, Handler> = {},
+  route = '/engine?id=A1&depth=locationInfo',
+) {
+  const s = await mountScreen(Host, {
+    route: '/engine?id=A1',
+    handlers: {
+      '/m/asset/selectAssetByGpsHistoryInfs': gps,
+      '/cmn/selectGpsByAddrInf': () => ok({ address: '1 Looked-up-ro' }),
+      ...extra,
+    },
+  })
+  useCommonStore().SET_CODE({
+    GPS_SEARCH_TPCD: [
+      { cmmnCode: 'D', cmmnCodeName: 'Every report', useFlag: 'Y' },
+      { cmmnCode: 'H', cmmnCodeName: 'Hourly', useFlag: 'Y' },
+    ],
+  })
+  useCommonStore().SET_UNIT([
+    { cmmnCode: 'C', cmmnCodeName: '°C' },
+    { cmmnCode: 'KPA', cmmnCodeName: 'kPa' },
+  ])
+  useUserStore().SET_INFO({ temperatureUnitTpcd: 'C', pressrUnitTpcd: 'KPA' } as UserInfo)
+  await s.router.push(route)
+  await flushPromises()
+  const map = () => maps.maps.at(-1)!
+  const named = (name: string) => document.body.querySelector(`[aria-label="${name}"]`) as HTMLElement
+  const tap = async (element: HTMLElement) => {
+    element.click()
+    await flushPromises()
+  }
+  const panel = () => document.body.querySelector('.bottom-panel')
+  return { ...s, map, named, tap, panel, text: () => document.body.textContent ?? '' }
+}
+
+const answer =
+  (count: number, engineTpcd = '0') =>
+  (body: Record<string, unknown>) =>
+    ok({ gpsList: track(String(body.assetId), count), engineTpcd })
+
+describe('location history', () => {
+  it('asks for the last 15 days of every report with the busy overlay, and shows nothing for an empty period', async () => {
+    let release: (v: unknown) => void = () => {}
+    const s = await open(() => new Promise((r) => (release = r)))
+    const [from, to] = lastDays(15)
+    expect(s.fake.last('/m/asset/selectAssetByGpsHistoryInfs')).toEqual({
+      assetId: 'A1',
+      searchStartDate: dayDigits(from),
+      searchEndDate: dayDigits(to),
+      gpsSearchTpcd: 'D',
+    })
+    expect(useLoadingStore().show).toBe(true)
+    release(ok({ gpsList: [], engineTpcd: '0' }))
+    await flushPromises()
+    expect(useLoadingStore().show).toBe(false)
+    expect(s.text()).toContain('LABEL.2076')
+    expect(s.map().center).toEqual({ lat: 0, lng: 0 })
+    expect(s.map().shown().markers).toEqual([])
+    expect(s.panel()).toBeNull()
+
+    // A search after the empty load goes out as usual.
+    s.named('LABEL.33').parentElement!.querySelector('select')!.value = 'H'
+    s.named('LABEL.33').dispatchEvent(new Event('change'))
+    await flushPromises()
+    expect(s.fake.count('/m/asset/selectAssetByGpsHistoryInfs')).toBe(2)
+    expect(s.fake.last('/m/asset/selectAssetByGpsHistoryInfs')).toMatchObject({ gpsSearchTpcd: 'H' })
+  })
+
+  it('draws one point as a dot, a one-point line and the kind marker, with both steps faded', async () => {
+    const s = await open(answer(1, '1'))
+    const map = s.map()
+    expect(map.options).toMatchObject({
+      zoom: 14,
+      mapType: 'terrain',
+      zoomControl: false,
+      mapTypeControl: false,
+      streetViewControl: false,
+      fullscreenControl: true,
+    })
+    const { markers, lines } = map.shown()
+    const [dot, kind] = markers
+    expect(dot!.picture).toMatchObject({ size: [11, 11], anchor: [5.5, 5.5] })
+    expect(dot!.picture.url).toContain('point')
+    expect(kind!.picture.size).toEqual([42, 43])
+    expect(kind!.picture.url).toContain('car-1-on')
+    expect(kind!.position).toEqual({ lat: 35, lng: 129 })
+    expect(lines).toEqual([
+      { points: [{ lat: 35, lng: 129 }], style: { color: '#065aaa', weight: 2 }, removed: false },
+    ])
+    expect(map.center).toEqual({ lat: 35, lng: 129 })
+    expect(map.zoom).toBe(14)
+    expect(map.fitted).toEqual([])
+    expect(map.gestureHandling).toBe('greedy')
+    expect(s.named('LABEL.49').classList.contains('faded')).toBe(true)
+    expect(s.named('LABEL.50').classList.contains('faded')).toBe(true)
+    expect(s.text()).toContain('LABEL.2074 12.5 °C')
+    expect(s.text()).toContain('LABEL.2075 101.3 kPa')
+  })
+
+  it('steps through ten points and stops at both ends', async () => {
+    const s = await open(answer(10))
+    expect(s.map().shown().markers).toHaveLength(11)
+    await s.tap(s.named('LABEL.50'))
+    expect(s.map().panned).toEqual([])
+    for (let i = 0; i < 10; i++) await s.tap(s.named('LABEL.49'))
+    expect(s.panel()!.textContent).toContain('10 / 10')
+    expect(s.map().panned).toHaveLength(9)
+    const kind = s.map().shown().markers.at(-1)!
+    expect(kind.position).toEqual({ lat: 35.09, lng: 129.09 })
+    expect(s.named('LABEL.49').classList.contains('faded')).toBe(true)
+    expect(s.named('LABEL.50').classList.contains('faded')).toBe(false)
+  })
+
+  it('starts again at the first point after a search, with the earlier drawing gone', async () => {
+    const s = await open(answer(10))
+    await s.tap(s.named('LABEL.49'))
+    await s.tap(s.named('LABEL.49'))
+    const select = s.named('LABEL.33') as HTMLSelectElement
+    select.value = 'H'
+    select.dispatchEvent(new Event('change'))
+    await flushPromises()
+    expect(s.panel()!.textContent).toContain('1 / 10')
+    expect(s.map().shown().markers).toHaveLength(11)
+    expect(s.map().shown().lines).toHaveLength(1)
+    expect(s.map().markers.filter((m) => m.removed)).toHaveLength(11)
+  })
+
+  it('reopened for another engine shows only that engine from the first point, over the last 15 days again', async () => {
+    const s = await open(answer(10))
+    await s.tap(s.named('LABEL.49'))
+    await s.tap(document.body.querySelector('.range-line') as HTMLElement)
+    s.wrapper
+      .findComponent({ name: 'van-calendar' })
+      .vm.$emit('confirm', [new Date(2024, 0, 1), new Date(2024, 0, 10)])
+    await flushPromises()
+    await s.router.push('/engine?id=A1')
+    await s.router.push('/engine?id=B2')
+    await s.router.push('/engine?id=B2&depth=locationInfo')
+    await flushPromises()
+    expect(maps.maps).toHaveLength(1)
+    const [from, to] = lastDays(15)
+    expect(s.fake.last('/m/asset/selectAssetByGpsHistoryInfs')).toEqual({
+      assetId: 'B2',
+      searchStartDate: dayDigits(from),
+      searchEndDate: dayDigits(to),
+      gpsSearchTpcd: 'D',
+    })
+    const shown = s.map().shown()
+    expect(shown.markers.every((m) => m.position.lat >= 35.5)).toBe(true)
+    expect(shown.lines).toHaveLength(1)
+    expect(shown.lines[0]!.points[0]).toEqual({ lat: 35.5, lng: 129.5 })
+    expect(s.panel()!.textContent).toContain('1 / 10')
+  })
+
+  it('confirms a range of 30 days and refuses one of 31', async () => {
+    const s = await open(answer(3))
+    await s.tap(s.named(`LABEL.194 ${document.body.querySelector('.range-text')!.textContent}`))
+    const calendar = s.wrapper.findComponent({ name: 'van-calendar' })
+    calendar.vm.$emit('confirm', [new Date(2024, 0, 1), new Date(2024, 0, 31)])
+    await flushPromises()
+    expect(s.fake.count('/m/asset/selectAssetByGpsHistoryInfs')).toBe(1)
+    calendar.vm.$emit('confirm', [new Date(2024, 0, 1), new Date(2024, 0, 30)])
+    await flushPromises()
+    expect(s.fake.last('/m/asset/selectAssetByGpsHistoryInfs')).toMatchObject({
+      searchStartDate: '20240101',
+      searchEndDate: '20240130',
+    })
+    expect(s.text()).toContain('2024.01.01 ~ 2024.01.30')
+  })
+
+  it('ends on the latest search when an earlier answer comes late', async () => {
+    const held: ((v: unknown) => void)[] = []
+    const s = await open((body) =>
+      body.gpsSearchTpcd === 'D'
+        ? new Promise((r) => held.push(r))
+        : ok({ gpsList: track('B2', 2), engineTpcd: '0' }),
+    )
+    const select = s.named('LABEL.33') as HTMLSelectElement
+    select.value = 'H'
+    select.dispatchEvent(new Event('change'))
+    await flushPromises()
+    held.forEach((r) => r(ok({ gpsList: track('A1', 5), engineTpcd: '0' })))
+    await flushPromises()
+    expect(s.panel()!.textContent).toContain('1 / 2')
+    expect(s.map().shown().markers).toHaveLength(3)
+    expect(useLoadingStore().show).toBe(false)
+  })
+
+  it('looks up a missing address for the point and its row alike; a set address has no link', async () => {
+    const gps = () => ok({ gpsList: [point(0, { addr: null }), point(1)], engineTpcd: '0' })
+    const s = await open(gps, { '/cmn/selectGpsByAddrInf': () => fail('500', 'no address') })
+    const link = () => s.panel()!.querySelector('.address-link') as HTMLElement | null
+    await s.tap(link()!)
+    expect(s.fake.last('/cmn/selectGpsByAddrInf')).toEqual({ latitude: '35', longitude: '129' })
+    expect(link()).not.toBeNull()
+
+    s.fake.on('/cmn/selectGpsByAddrInf', () => ok({ address: '1 Looked-up-ro' }))
+    await s.tap(link()!)
+    expect(link()).toBeNull()
+    expect(s.panel()!.textContent).toContain('1 Looked-up-ro')
+    expect(useLoadingStore().show).toBe(false)
+
+    await s.tap(s.named('LABEL.2072'))
+    expect(s.router.currentRoute.value.hash).toBe('#points')
+    const rows = [...document.body.querySelectorAll('.location-points li')]
+    expect(rows[0]!.textContent).toContain('1 Looked-up-ro')
+    expect(rows[1]!.querySelector('.address-link')).toBeNull()
+    await s.tap(rows[1]!.querySelector('.pick') as HTMLElement)
+    await flushPromises()
+    expect(s.router.currentRoute.value.hash).toBe('')
+    expect(s.panel()!.textContent).toContain('2 / 2')
+    expect(s.map().shown().markers.at(-1)!.position).toEqual({ lat: 35.01, lng: 129.01 })
+  })
+})
