@@ -1,0 +1,87 @@
+// /m/ntcn: one notification about an engine. Reading it marks it confirmed, so the engine's count
+// of unconfirmed alarms goes down with it.
+import { documentUrl, seconds } from '../engineEvents'
+import { fail, int, ok } from '../envelope'
+import type { Api } from '../operation'
+import { visibleEngines } from '../scope'
+
+interface NotificationDbRow {
+  ntcnNo: number
+  assetId: string
+  assetHoId: string
+  engineTpcd: string
+  ntcnTpcd: string
+  alarmTitle: string
+  alarmContent: string | null
+  occurAt: number
+  inoutTpcd: string | null
+  inspectItemCode: string | null
+  ntcnTitleName: string | null
+  latitude: number | null
+  longitude: number | null
+  addr: string | null
+  fenceRadius: number | null
+  guide: 'Y' | 'N' | null
+}
+
+export function registerNtcnRoutes(api: Api): void {
+  const { db } = api
+
+  api.op('/m/ntcn/selectNtcnDtlInf', ({ fields, user, request }) => {
+    const ntcnNo = int(fields, 'ntcnNo', { min: 1 })
+    const visible = visibleEngines(user)
+    const row = db
+      .prepare(
+        `SELECT n.ntcn_no AS ntcnNo, n.asset_id AS assetId, e.asset_ho_id AS assetHoId, e.engine_tpcd AS engineTpcd,
+          n.ntcn_tpcd AS ntcnTpcd, n.alarm_title AS alarmTitle, n.alarm_content AS alarmContent, n.occur_at AS occurAt,
+          d.inout_tpcd AS inoutTpcd, d.inspect_item_code AS inspectItemCode, d.ntcn_title_name AS ntcnTitleName,
+          d.latitude, d.longitude, d.addr, d.fence_radius AS fenceRadius, i.guide_flag AS guide
+        FROM notifications n JOIN engines e ON e.asset_id = n.asset_id
+        LEFT JOIN notification_details d ON d.ntcn_no = n.ntcn_no
+        LEFT JOIN inspect_items i ON i.inspect_item_code = d.inspect_item_code
+        WHERE n.ntcn_no = ? AND (${visible.sql})`,
+      )
+      .get(ntcnNo, ...visible.params) as NotificationDbRow | undefined
+    if (!row) return fail('404', 'This notification is not available.')
+
+    db.transaction(() => {
+      db.prepare("UPDATE notifications SET confirm_flag = 'Y' WHERE ntcn_no = ?").run(row.ntcnNo)
+      db.prepare(
+        `UPDATE engines SET alarm_cnt = (SELECT COUNT(*) FROM notifications
+          WHERE asset_id = ? AND confirm_flag = 'N') WHERE asset_id = ?`,
+      ).run(row.assetId, row.assetId)
+    })()
+
+    const position = row.latitude !== null && row.longitude !== null
+    return ok({
+      item: {
+        assetHoId: row.assetHoId,
+        ntcnTitleName: row.ntcnTitleName ?? row.alarmTitle,
+        inoutTpcd: row.inoutTpcd ?? '',
+        occurDttm: seconds(row.occurAt),
+        // Positions go out as decimal text.
+        latitude: position ? row.latitude!.toFixed(6) : '',
+        longitude: position ? row.longitude!.toFixed(6) : '',
+        addr: row.addr ?? '',
+        engineTpcd: row.engineTpcd,
+        geoFenceTpcd: row.fenceRadius !== null ? '0' : '',
+        geoFenceList:
+          row.fenceRadius !== null && position
+            ? [
+                {
+                  latitude: row.latitude!.toFixed(6),
+                  longitude: row.longitude!.toFixed(6),
+                  circleRadius: row.fenceRadius,
+                },
+              ]
+            : [],
+        alarmTitle: row.alarmTitle,
+        alarmContent: row.alarmContent ?? row.alarmTitle,
+        inspectFileUrl:
+          row.guide === 'Y' && row.inspectItemCode
+            ? documentUrl(request, `/files/inspection/${row.inspectItemCode}.pdf`)
+            : null,
+      },
+    })
+  })
+}

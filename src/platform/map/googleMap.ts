@@ -1,0 +1,123 @@
+/// <reference types="google.maps" />
+// The outside map service, loaded with the configured key the first time a map is shown.
+import { importLibrary, setOptions } from '@googlemaps/js-api-loader'
+import type { AreaStyle, LatLng, MapOptions, MapView, MarkerOptions } from './mapView'
+
+let configuredKey: string | null = null
+
+function configure(key: string): void {
+  // The loader takes its options once; later maps reuse the loaded service.
+  if (configuredKey !== null) return
+  setOptions({ key, v: 'weekly' })
+  configuredKey = key
+}
+
+function areaOptions(style: AreaStyle) {
+  return {
+    strokeColor: style.strokeColor,
+    strokeWeight: style.strokeWeight,
+    fillColor: style.fillColor,
+    fillOpacity: style.fillOpacity,
+    clickable: false,
+  }
+}
+
+function textContent(content: string | HTMLElement): HTMLElement {
+  if (typeof content !== 'string') return content
+  const element = document.createElement('div')
+  element.textContent = content
+  return element
+}
+
+export async function openGoogleMap(
+  element: HTMLElement,
+  options: MapOptions,
+  key: string,
+): Promise<MapView> {
+  configure(key)
+  const [maps, markers, core] = await Promise.all([
+    importLibrary('maps'),
+    importLibrary('marker'),
+    importLibrary('core'),
+  ])
+  const map = new maps.Map(element, {
+    center: options.center,
+    zoom: options.zoom,
+    mapTypeId: options.mapType ?? 'roadmap',
+    zoomControl: options.zoomControl ?? false,
+    mapTypeControl: options.mapTypeControl ?? false,
+    streetViewControl: options.streetViewControl ?? false,
+    fullscreenControl: options.fullscreenControl ?? false,
+    gestureHandling: options.gestureHandling ?? 'auto',
+  })
+  const box = (b: { south: number; west: number; north: number; east: number }) =>
+    new core.LatLngBounds({ lat: b.south, lng: b.west }, { lat: b.north, lng: b.east })
+
+  return {
+    setCenter: (position: LatLng) => map.setCenter(position),
+    panTo: (position) => map.panTo(position),
+    setZoom: (zoom) => map.setZoom(zoom),
+    fitBounds: (b, padding = 24) => map.fitBounds(box(b), padding),
+    setGestureHandling: (mode) => map.setOptions({ gestureHandling: mode }),
+    addMarker(marker: MarkerOptions) {
+      const [width, height] = marker.picture.size
+      const [x, y] = marker.picture.anchor ?? [width / 2, height]
+      const layer = new markers.Marker({
+        map,
+        position: marker.position,
+        title: marker.title,
+        zIndex: marker.zIndex,
+        clickable: false,
+        icon: {
+          url: marker.picture.url,
+          scaledSize: new core.Size(width, height),
+          anchor: new core.Point(x, y),
+        },
+      })
+      return {
+        setPosition: (position) => layer.setPosition(position),
+        onClick(handler) {
+          layer.setClickable(true)
+          layer.addListener('click', handler)
+        },
+        remove: () => layer.setMap(null),
+      }
+    },
+    addPolyline(points, style) {
+      const layer = new maps.Polyline({
+        map,
+        path: [...points],
+        strokeColor: style.color,
+        strokeWeight: style.weight,
+        strokeOpacity: style.opacity ?? 1,
+        clickable: false,
+      })
+      return { remove: () => layer.setMap(null) }
+    },
+    addCircle(center, radius, style) {
+      const layer = new maps.Circle({ map, center, radius, ...areaOptions(style) })
+      return {
+        bounds: () => {
+          const b = layer.getBounds()!.toJSON()
+          return { south: b.south, west: b.west, north: b.north, east: b.east }
+        },
+        remove: () => layer.setMap(null),
+      }
+    },
+    addPolygon(points, style) {
+      const layer = new maps.Polygon({ map, paths: [...points], ...areaOptions(style) })
+      return { remove: () => layer.setMap(null) }
+    },
+    openInfoWindow(position, content) {
+      const window = new maps.InfoWindow({ position, content: textContent(content) })
+      return {
+        open: () => window.open({ map }),
+        close: () => window.close(),
+        remove: () => window.close(),
+      }
+    },
+    // The service follows its element's size by itself.
+    resize: () => {},
+    destroy: () => core.event.clearInstanceListeners(map),
+  }
+}

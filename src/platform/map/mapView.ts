@@ -1,0 +1,136 @@
+// What the screens ask of a map, whichever map library draws it.
+
+export interface LatLng {
+  lat: number
+  lng: number
+}
+
+/** A latitude/longitude box. */
+export interface LatLngBox {
+  south: number
+  west: number
+  north: number
+  east: number
+}
+
+export type MapType = 'roadmap' | 'terrain' | 'satellite' | 'hybrid'
+
+/** "greedy": one finger pans; "cooperative": two fingers; "none": the map does not move. */
+export type GestureHandling = 'greedy' | 'cooperative' | 'none' | 'auto'
+
+export interface MapOptions {
+  center: LatLng
+  zoom: number
+  mapType?: MapType
+  zoomControl?: boolean
+  mapTypeControl?: boolean
+  streetViewControl?: boolean
+  fullscreenControl?: boolean
+  gestureHandling?: GestureHandling
+}
+
+export interface MarkerPicture {
+  url: string
+  /** Drawn size in px, [width, height]. */
+  size: [number, number]
+  /** The picture's point that sits on the position, in px from its top left; bottom centre when absent. */
+  anchor?: [number, number]
+}
+
+export interface MarkerOptions {
+  position: LatLng
+  picture: MarkerPicture
+  title?: string
+  zIndex?: number
+}
+
+export interface LineStyle {
+  color: string
+  weight: number
+  opacity?: number
+}
+
+export interface AreaStyle {
+  strokeColor: string
+  strokeWeight: number
+  fillColor: string
+  fillOpacity: number
+}
+
+/** Something drawn on the map. */
+export interface MapObject {
+  remove(): void
+}
+
+export interface MapMarker extends MapObject {
+  setPosition(position: LatLng): void
+  onClick(handler: () => void): void
+}
+
+export interface MapCircle extends MapObject {
+  bounds(): LatLngBox
+}
+
+export interface MapInfoWindow extends MapObject {
+  open(): void
+  close(): void
+}
+
+export interface MapView {
+  setCenter(position: LatLng): void
+  panTo(position: LatLng): void
+  setZoom(zoom: number): void
+  fitBounds(box: LatLngBox, paddingPx?: number): void
+  setGestureHandling(mode: GestureHandling): void
+  addMarker(options: MarkerOptions): MapMarker
+  addPolyline(points: readonly LatLng[], style: LineStyle): MapObject
+  addCircle(center: LatLng, radiusMetres: number, style: AreaStyle): MapCircle
+  addPolygon(points: readonly LatLng[], style: AreaStyle): MapObject
+  /** A string is shown as plain text, never as markup. */
+  openInfoWindow(position: LatLng, content: string | HTMLElement): MapInfoWindow
+  /** Tell the map its element changed size (after a sheet finished sliding in). */
+  resize(): void
+  destroy(): void
+}
+
+/** Build settings of the map service. */
+export interface MapSettings {
+  /** The map service's key; empty: the offline map. */
+  key: string
+  /** Tile address for the offline map ("https://…/{z}/{x}/{y}.png"); empty: no tiles. */
+  tileUrl: string
+}
+
+export type MapFactory = (
+  element: HTMLElement,
+  options: MapOptions,
+  settings: MapSettings,
+) => Promise<MapView>
+
+const METRES_PER_DEGREE = 111320
+
+/** The box around a circle, close enough for fitting a map to it. */
+export function circleBox(center: LatLng, radiusMetres: number): LatLngBox {
+  const dLat = radiusMetres / METRES_PER_DEGREE
+  const cos = Math.cos((center.lat * Math.PI) / 180)
+  const dLng = cos > 1e-9 ? radiusMetres / (METRES_PER_DEGREE * cos) : 180
+  return {
+    south: Math.max(-90, center.lat - dLat),
+    north: Math.min(90, center.lat + dLat),
+    west: Math.max(-180, center.lng - dLng),
+    east: Math.min(180, center.lng + dLng),
+  }
+}
+
+/** The smallest box holding both. */
+export function extendBox(box: LatLngBox | null, more: LatLngBox | LatLng): LatLngBox {
+  const add: LatLngBox =
+    'lat' in more ? { south: more.lat, north: more.lat, west: more.lng, east: more.lng } : more
+  if (!box) return { ...add }
+  return {
+    south: Math.min(box.south, add.south),
+    north: Math.max(box.north, add.north),
+    west: Math.min(box.west, add.west),
+    east: Math.max(box.east, add.east),
+  }
+}
