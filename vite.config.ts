@@ -14,6 +14,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // The first test to open a lazy screen pays for its transform; a cold machine needs room.
+    testTimeout: 20000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -225,6 +225,165 @@ CREATE TABLE IF NOT EXISTS notice_popup_closes (
   closed_at INTEGER NOT NULL,
   PRIMARY KEY (bltn_no, user_id)
 );
+
+-- ---- fleet health (seedHealth.ts): faults, inspections due, notifications, inquiries, check lists ----
+-- An engine's fault_cnt is its number of open faults (end_at null).
+CREATE TABLE IF NOT EXISTS faults (
+  fault_no      INTEGER PRIMARY KEY,
+  asset_id      TEXT NOT NULL REFERENCES engines (asset_id) ON DELETE CASCADE,
+  fault_code    TEXT NOT NULL,
+  description   TEXT NOT NULL,
+  severity_tpcd TEXT NOT NULL CHECK (severity_tpcd IN ('0', '1', '2')),
+  occur_at      INTEGER NOT NULL,              -- epoch ms
+  end_at        INTEGER                        -- epoch ms; null while open
+);
+CREATE INDEX IF NOT EXISTS faults_asset ON faults (asset_id, end_at);
+
+-- What is left until each inspection item is due, in the item's unit; negative when overdue.
+-- An engine's wranty_cnt is its number of items due within 200 hours.
+CREATE TABLE IF NOT EXISTS inspection_dues (
+  asset_id            TEXT NOT NULL REFERENCES engines (asset_id) ON DELETE CASCADE,
+  inspect_item_code   TEXT NOT NULL,
+  inspect_item_name   TEXT NOT NULL,
+  inspect_unit_symbol TEXT NOT NULL,
+  remaining           REAL NOT NULL,
+  PRIMARY KEY (asset_id, inspect_item_code)
+);
+
+-- Alarms raised for an engine; an engine's alarm_cnt is its number of unconfirmed ones.
+CREATE TABLE IF NOT EXISTS notifications (
+  ntcn_no       INTEGER PRIMARY KEY,
+  asset_id      TEXT NOT NULL REFERENCES engines (asset_id) ON DELETE CASCADE,
+  ntcn_tpcd     TEXT NOT NULL,                 -- 01 fault, 02 inspection, 03 geofence, 07 time fence
+  alarm_title   TEXT NOT NULL,
+  alarm_content TEXT,
+  occur_at      INTEGER NOT NULL,
+  confirm_flag  TEXT NOT NULL DEFAULT 'N' CHECK (confirm_flag IN ('Y', 'N'))
+);
+CREATE INDEX IF NOT EXISTS notifications_asset ON notifications (asset_id, confirm_flag);
+
+CREATE TABLE IF NOT EXISTS inquiries (
+  inqry_no        INTEGER PRIMARY KEY,
+  asset_id        TEXT REFERENCES engines (asset_id) ON DELETE SET NULL,
+  cstmr_id        TEXT NOT NULL REFERENCES customers (cstmr_id),
+  inqry_type_tpcd TEXT NOT NULL,
+  inqry_title     TEXT NOT NULL,
+  inqry_content   TEXT NOT NULL,
+  writng_at       INTEGER NOT NULL,
+  answer_flag     TEXT NOT NULL DEFAULT 'N' CHECK (answer_flag IN ('Y', 'N'))
+);
+CREATE INDEX IF NOT EXISTS inquiries_asset ON inquiries (asset_id, answer_flag);
+
+-- A user's check lists: shown or not, order and threshold. No rows: the default set.
+CREATE TABLE IF NOT EXISTS chklst_setups (
+  user_id         INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  chklst_tpcd     TEXT NOT NULL,
+  chklst_dtl_tpcd TEXT,
+  use_flag        TEXT NOT NULL CHECK (use_flag IN ('Y', 'N')),
+  sort_sn         INTEGER NOT NULL,
+  PRIMARY KEY (user_id, chklst_tpcd)
+);
+
+-- ---- engine detail (seedEngineDetail.ts): manuals, dealer contacts, daily operation ----
+-- Manuals by model and language; the file is served under /files/manuals/.
+CREATE TABLE IF NOT EXISTS engine_manuals (
+  model_code TEXT NOT NULL REFERENCES models (model_code),
+  lang_tpcd  TEXT NOT NULL,
+  dwld_file  TEXT NOT NULL,
+  PRIMARY KEY (model_code, lang_tpcd)
+);
+
+-- The dealer an engine's owner contacts, with the numbers the dealer gives out ('MOBILE': the
+-- mobile number only). No row: the engine has no dealer to contact.
+CREATE TABLE IF NOT EXISTS engine_contacts (
+  asset_id   TEXT PRIMARY KEY REFERENCES engines (asset_id) ON DELETE CASCADE,
+  dealer_id  TEXT NOT NULL REFERENCES dealers (dealer_id),
+  phone_tpcd TEXT NOT NULL CHECK (phone_tpcd IN ('BOTH', 'MOBILE'))
+);
+
+-- Operating hours and fuel per day. An engine's days are drawn from its seeded figures the first
+-- time they are asked for (engine_days_filled keeps the last day drawn), so big fleets seed fast.
+CREATE TABLE IF NOT EXISTS engine_days (
+  asset_id       TEXT NOT NULL REFERENCES engines (asset_id) ON DELETE CASCADE,
+  day            TEXT NOT NULL,               -- YYYYMMDD
+  operation_time REAL NOT NULL,               -- hours
+  fuel_used      REAL NOT NULL,               -- litres
+  PRIMARY KEY (asset_id, day)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS engine_days_filled (
+  asset_id TEXT PRIMARY KEY REFERENCES engines (asset_id) ON DELETE CASCADE,
+  last_day TEXT NOT NULL
+);
+
+-- ---- engine events (seedEvents.ts): fault details, freeze frames, inspections, alarm details, tracks ----
+-- What the troubleshooting record adds to a fault code of the faults table.
+CREATE TABLE IF NOT EXISTS fault_codes (
+  fault_code_no  INTEGER PRIMARY KEY,
+  fault_code     TEXT NOT NULL UNIQUE,
+  tq_derate      TEXT NOT NULL,
+  engine_shutoff TEXT NOT NULL,
+  guide_flag     TEXT NOT NULL DEFAULT 'N' CHECK (guide_flag IN ('Y', 'N'))   -- a document under /files/tsg/
+);
+-- Signal values recorded when a fault occurred.
+CREATE TABLE IF NOT EXISTS freeze_frames (
+  frame_no INTEGER PRIMARY KEY,
+  fault_no INTEGER NOT NULL REFERENCES faults (fault_no) ON DELETE CASCADE,
+  occur_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS freeze_frames_fault ON freeze_frames (fault_no);
+CREATE TABLE IF NOT EXISTS freeze_frame_signals (
+  frame_no    INTEGER NOT NULL REFERENCES freeze_frames (frame_no) ON DELETE CASCADE,
+  sort_sn     INTEGER NOT NULL,
+  sensor_name TEXT NOT NULL,
+  data_val    REAL NOT NULL,
+  sensor_unit TEXT NOT NULL,
+  PRIMARY KEY (frame_no, sort_sn)
+);
+-- The inspection items of inspection_dues: cycle in operating hours, base period in years.
+CREATE TABLE IF NOT EXISTS inspect_items (
+  inspect_item_code   TEXT PRIMARY KEY,
+  inspect_cycle       INTEGER NOT NULL,
+  base_inspect_period INTEGER,
+  inspect_stle_tpcd   TEXT NOT NULL,
+  guide_flag          TEXT NOT NULL DEFAULT 'N' CHECK (guide_flag IN ('Y', 'N'))   -- under /files/inspection/
+);
+-- Inspections carried out; the pending one of an item is the next sequence number.
+CREATE TABLE IF NOT EXISTS inspection_history (
+  asset_id             TEXT NOT NULL REFERENCES engines (asset_id) ON DELETE CASCADE,
+  inspect_item_code    TEXT NOT NULL,
+  scrn_seq_no          INTEGER NOT NULL,
+  accum_operation_time REAL NOT NULL,
+  inspect_at           INTEGER NOT NULL,      -- epoch ms
+  inspect_user_name    TEXT NOT NULL,
+  PRIMARY KEY (asset_id, inspect_item_code, scrn_seq_no)
+);
+-- What a notification of the notifications table is about, by its kind.
+CREATE TABLE IF NOT EXISTS notification_details (
+  ntcn_no           INTEGER PRIMARY KEY REFERENCES notifications (ntcn_no) ON DELETE CASCADE,
+  ntcn_dtl_tpcd     TEXT NOT NULL,
+  inout_tpcd        TEXT CHECK (inout_tpcd IN ('IN', 'OUT')),
+  ntcn_unit_no      INTEGER,                  -- 01: faults.fault_no; 05: inquiries.inqry_no
+  inspect_item_code TEXT,
+  scrn_seq_no       INTEGER,
+  bltn_no           INTEGER,
+  ntcn_title_name   TEXT,
+  latitude          REAL,
+  longitude         REAL,
+  addr              TEXT,
+  fence_radius      REAL                      -- metres, for geofences
+);
+-- Positions the terminals reported; addr null until the service has resolved it.
+CREATE TABLE IF NOT EXISTS gps_points (
+  asset_id        TEXT NOT NULL REFERENCES engines (asset_id) ON DELETE CASCADE,
+  occur_at        INTEGER NOT NULL,
+  latitude        REAL NOT NULL,
+  longitude       REAL NOT NULL,
+  addr            TEXT,
+  air_temperature REAL NOT NULL,              -- degrees Celsius
+  air_pressr      REAL NOT NULL,              -- kPa
+  stop_flag       TEXT NOT NULL DEFAULT 'N' CHECK (stop_flag IN ('Y', 'N')),
+  PRIMARY KEY (asset_id, occur_at)
+) WITHOUT ROWID;
 `
 
 export function openDatabase(path = ':memory:'): Db {

@@ -2,6 +2,9 @@
 // Times that should look current (last reports, start dates) are offsets from the seeding moment.
 import { hashPassword } from './auth'
 import type { Db } from './db'
+import { seedHealth } from './seedHealth'
+import { seedEngineDetail } from './seedEngineDetail'
+import { seedEvents } from './seedEvents'
 
 export interface SeedOptions {
   fleetSize: number
@@ -205,6 +208,7 @@ export const CODE_GROUPS: Record<string, CodeSpec[]> = {
     ['05', 'Inspection hours', { reserve: 'N' }],
     ['06', 'Geofence', { reserve: 'Y' }],
     ['07', 'Time fence', { reserve: 'Y' }],
+    ['08', 'Notice'],
     ['10', 'New inquiry', { reserve: 'Y' }],
     ['11', 'Fault inquiry', { reserve: 'Y' }],
     ['12', 'Warranty inquiry', { reserve: 'Y' }],
@@ -904,4 +908,13 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       }
     }
   })()
+
+  // ---- fleet health (faults, inspections due, alarms, inquiries) ----
+  seedHealth(db, { seed: options.seed, now })
+
+  // ---- engine detail (manuals, dealer contacts, alarm history of the demo customer) ----
+  seedEngineDetail(db, { seed: options.seed, now })
+
+  // ---- engine events (fault details, freeze frames, inspections done, alarm details, tracks) ----
+  seedEvents(db, { seed: options.seed, now })
 }

@@ -16,11 +16,16 @@ import { isSeeded, openDatabase, type Db } from './db'
 import { fail, InputError } from './envelope'
 import { createApi, FORM_PARSE_OPTIONS } from './operation'
 import { registerAppMngRoutes } from './routes/appMng'
+import { registerAssetRoutes } from './routes/asset'
+import { registerAssetEventRoutes } from './routes/assetEvents'
 import { registerCmnRoutes } from './routes/cmn'
 import { registerFleetRoutes } from './routes/fleet'
+import { registerNtcnRoutes } from './routes/ntcn'
+import { registerHealthEventRoutes, registerHealthRoutes } from './routes/health'
 import { registerSearchedRoutes } from './routes/searched'
 import { registerSupportRoutes } from './routes/support'
 import { registerUserRoutes } from './routes/user'
+import { registerUtilizationRoutes } from './routes/utilization'
 import { DEFAULT_SEED, demoAccounts, seedDatabase } from './seed'
 
 export { demoAccounts }
@@ -117,7 +122,13 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close())
 
   const latency = opts.latencyMs ?? 0
-  if (latency > 0) app.addHook('onRequest', async () => sleep(latency))
+  // The delay stands for the distance to the remote service: operations and the dictionary. The
+  // app's own files ship inside the phone app, so serving them is not delayed.
+  if (latency > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (request.method === 'POST' || request.url.startsWith('/cmn/selectMltilnglInfs')) await sleep(latency)
+    })
+  }
 
   const origins = opts.appOrigins?.filter((o) => o !== '')
   await app.register(cors, {
@@ -144,6 +155,13 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerSupportRoutes(api)
   registerSearchedRoutes(api)
   registerFleetRoutes(api)
+  registerAssetRoutes(api, app)
+  registerUtilizationRoutes(api)
+  registerHealthRoutes(api)
+  // engine events: total info, alerts, location history
+  registerHealthEventRoutes(api)
+  registerAssetEventRoutes(api, app)
+  registerNtcnRoutes(api)
 
   const appDir = opts.appDir ? resolve(opts.appDir) : null
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'))

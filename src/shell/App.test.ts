@@ -1,14 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { freshApp } from '@/test/setup'
 import { ok, fail } from '@/test/fakeService'
-import { testDictionary } from '@/test/mountScreen'
+import { mountOnPage, testDictionary } from '@/test/mountScreen'
 import { writeDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
 import { DICTIONARY_KEY } from './useText'
 import App from './App.vue'
+
+// Hosted views that are built stand in here by their names; their own tests cover what they show.
+const standIn = vi.hoisted(() => async (name: string) => {
+  const { defineComponent, h } = await import('vue')
+  const view = defineComponent({
+    props: { visible: Boolean },
+    render: () => h('section', { 'aria-label': name }),
+  })
+  return { __esModule: true, default: view }
+})
+vi.mock('@/events/TotalInfo.vue', () => standIn('TotalInfo'))
+vi.mock('@/events/Fault.vue', () => standIn('Fault'))
+vi.mock('@/events/Freezeframe.vue', () => standIn('Freezeframe'))
+vi.mock('@/events/Inspection.vue', () => standIn('Inspection'))
 
 let mounts = 0
 const Home = defineComponent({
@@ -37,9 +51,7 @@ async function mountApp(
     ],
   })
   await router.push('/home')
-  document.body.innerHTML = ''
-  const wrapper = mount(App, {
-    attachTo: document.body.appendChild(document.createElement('div')),
+  const wrapper = mountOnPage(App, {
     global: {
       plugins: [app.pinia, router],
       provide: { [DICTIONARY_KEY as symbol]: testDictionary() },
@@ -177,9 +189,7 @@ describe('first navigation', () => {
     })
     const dictionary = createDictionary({ baseUrl: 'http://service.test', fetch: app.fake.fetch })
     const router = createAppRouter(dictionary, createMemoryHistory())
-    document.body.innerHTML = ''
-    mount(App, {
-      attachTo: document.body.appendChild(document.createElement('div')),
+    mountOnPage(App, {
       global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
     })
     await vi.waitFor(() => expect(document.body.querySelector('[role="alert"] h1')).not.toBeNull())

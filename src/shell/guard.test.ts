@@ -5,7 +5,7 @@ import { fail, ok, type Handler } from '@/test/fakeService'
 import { writeDevice } from '@/platform/storage'
 import { createDictionary } from '@/service/dictionary'
 import { useEngineStore } from '@/store/engine'
-import { createAppRouter } from './router'
+import { createAppRouter, scrollFor } from './router'
 
 const user = (userTpcd: string) => ({ userTpcd, langTpcd: 'en', loginId: 'u' })
 
@@ -143,4 +143,21 @@ describe('guard', () => {
     await router.push('/no/such/screen?x=1')
     expect(router.currentRoute.value.matched[0]!.path).toBe('/:unknown(.*)*')
   })
+})
+
+describe('scrolling on a screen change', () => {
+  it.each([
+    ['a layer on the same screen keeps the page', '/home', '/home', null, false],
+    ['a layer closed by back keeps the page', '/home', '/home', { left: 0, top: 300 }, false],
+    ['a new screen starts at the top', '/engine', '/home', null, { top: 0 }],
+    [
+      'back to another screen gets its place back',
+      '/home',
+      '/engine',
+      { left: 0, top: 420 },
+      { left: 0, top: 420 },
+    ],
+  ] as const)('%s', (_name, to, from, saved, expected) =>
+    expect(scrollFor({ path: to }, { path: from }, saved)).toEqual(expected),
+  )
 })

@@ -20,8 +20,16 @@ export const CUSTOMER = '2'
 /** Why the last abandoned navigation stopped, for the screen shown when the very first one fails. */
 export const lastGuardFailure = shallowRef<string>('')
 
-export async function guard(to: RouteLocationNormalized, dictionary: Dictionary): Promise<GuardAnswer> {
+/** Starts fetching a screen's code while the guard waits for the service. */
+export type ScreenPreloader = (path: string) => void
+
+export async function guard(
+  to: RouteLocationNormalized,
+  dictionary: Dictionary,
+  preload: ScreenPreloader = () => {},
+): Promise<GuardAnswer> {
   if (to.path.endsWith(START_PAGE_FILE)) return '/'
+  preload(to.path)
 
   const common = useCommonStore()
   try {
@@ -37,6 +45,7 @@ export async function guard(to: RouteLocationNormalized, dictionary: Dictionary)
       if (group.info === null) await group.setInfoRequest()
       if (user.info === null) {
         await user.setInfo()
+        if (to.path === '/login' || to.path === '/') preload(isCustomer() ? '/engine/list' : '/home')
         user.sendPushToken()
         await user.checkPolicy()
         if (user.policy && user.policy.length > 0) return '/policy'

@@ -23,7 +23,6 @@ declare module 'vue-router' {
 }
 
 const Placeholder = () => import('./ScreenPlaceholder.vue')
-const MenuHost = () => import('./MenuHostPlaceholder.vue')
 const NotFound = () => import('./NotFound.vue')
 
 const screen = (
@@ -38,13 +37,13 @@ const screen = (
 })
 
 export const routes: RouteRecordRaw[] = [
-  screen('/lang', '', 'LABEL.77'),
-  screen('/login', '', 'LABEL.1727'),
-  screen('/findpw', 'right', 'LABEL.110'),
-  screen('/policy', '', 'LABEL.1868'),
-  screen('/home', '', 'LABEL.2037', MenuHost),
-  screen('/engine', 'right', '', MenuHost),
-  screen('/engine/list', '', 'LABEL.2054'),
+  screen('/lang', '', 'LABEL.77', () => import('@/account/LanguageScreen.vue')),
+  screen('/login', '', 'LABEL.1727', () => import('@/account/LoginScreen.vue')),
+  screen('/findpw', 'right', 'LABEL.110', () => import('@/account/PasswordMailScreen.vue')),
+  screen('/policy', '', 'LABEL.1868', () => import('@/account/PolicyScreen.vue')),
+  screen('/home', '', 'LABEL.2037', () => import('@/dashboard/Dashboard.vue')),
+  screen('/engine', 'right', '', () => import('@/engine/EngineDetail.vue')),
+  screen('/engine/list', '', 'LABEL.2054', () => import('@/engine/EngineListScreen.vue')),
   screen('/report/list', 'right', 'LABEL.332'),
   screen('/support/customer/list', 'right', 'LABEL.336'),
   screen('/support/customer/create', 'right', 'LABEL.90'),
@@ -64,7 +63,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/setting/info', 'right', 'LABEL.1795'),
   screen('/setting/unit', 'right', 'LABEL.1798'),
   screen('/setting/language', 'right', 'LABEL.2001'),
-  screen('/setting/policy', 'right', 'LABEL.2002'),
+  screen('/setting/policy', 'right', 'LABEL.2002', () => import('@/account/PolicyListScreen.vue')),
   screen('/setting/sns', 'right', 'LABEL.2003'),
   screen('/setting/openSource', 'right', 'LABEL.2617'),
   { path: '/', component: Placeholder, meta: { slide: '' } },
@@ -72,19 +71,42 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:unknown(.*)*', component: NotFound, meta: { slide: '' } },
 ]
 
+/**
+ * A layer opening or closing on the same screen leaves the page where it is (the layer lies over
+ * it); a new screen starts at the top; a screen reached back through the history gets its place back.
+ */
+export function scrollFor(
+  to: { path: string },
+  from: { path: string },
+  savedPosition: { left: number; top: number } | null,
+): { top: number } | { left: number; top: number } | false {
+  if (to.path === from.path) return false
+  return savedPosition ?? { top: 0 }
+}
+
 export function createAppRouter(dictionary: Dictionary, history: RouterHistory = createWebHistory()): Router {
   const router = createRouter({
     history,
     routes,
-    scrollBehavior(to, from, savedPosition) {
-      if (!savedPosition || to.path === from.path) return { top: 0 }
-      return undefined
-    },
+    scrollBehavior: scrollFor,
   })
   NProgress.configure({ showSpinner: false })
+  const preload = (path: string): void => {
+    for (const record of router.resolve(path).matched) {
+      const view = record.components?.default
+      // A lazy view is a loader function; calling it early lets the download overlap the guard's requests.
+      if (typeof view !== 'function' || 'render' in view || 'setup' in view) continue
+      try {
+        const loading = (view as () => unknown)()
+        if (loading instanceof Promise) loading.catch(() => {})
+      } catch {
+        // not a loader after all
+      }
+    }
+  }
   router.beforeEach((to) => {
     NProgress.start()
-    return guard(to, dictionary)
+    return guard(to, dictionary, preload)
   })
   // Runs for completed and abandoned navigations alike, so the bar never hangs.
   router.afterEach(() => {

@@ -21,6 +21,28 @@ export function testDictionary(texts: Record<string, string> = {}): Dictionary {
   }
 }
 
+const mounted: VueWrapper[] = []
+
+/**
+ * Takes the views of earlier tests off the page. Their teleported sheets go with them; notices
+ * the kit keeps in the body remove themselves when they close, so the body is not wiped.
+ */
+export function clearPage(): HTMLElement {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  document.querySelectorAll('[data-test-root]').forEach((el) => el.remove())
+  const root = document.createElement('div')
+  root.dataset.testRoot = ''
+  return document.body.appendChild(root)
+}
+
+/** Mounts with clearPage() first and remembers the view so the next test can take it off. */
+export function mountOnPage(...args: Parameters<typeof mount>): VueWrapper {
+  const [component, options] = args
+  const wrapper = mount(component, { ...options, attachTo: clearPage() }) as VueWrapper
+  mounted.push(wrapper)
+  return wrapper
+}
+
 export interface MountOptions {
   route?: string
   handlers?: Record<string, Handler>
@@ -49,9 +71,7 @@ export async function mountScreen(view: Component, options: MountOptions = {}): 
   })
   await router.push(options.route ?? '/')
   await router.isReady()
-  document.body.innerHTML = ''
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    attachTo: document.body.appendChild(document.createElement('div')),
+  const wrapper = mountOnPage(defineComponent({ render: () => h(RouterView) }), {
     global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
   })
   await flushPromises()

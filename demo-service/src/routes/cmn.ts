@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { en } from '../dictionary/en'
 import { ko } from '../dictionary/ko'
 import { ok } from '../envelope'
+import { readPosition } from '../engineEvents'
+import { addressOf } from '../eventCatalogue'
 import type { Api } from '../operation'
 
 export interface DictionaryEntry {
@@ -40,6 +42,20 @@ export function registerCmnRoutes(api: Api, app: FastifyInstance): void {
   api.publicOp('/cmn/selectCodeInfs', () => ok(selectCodes.all()))
   api.publicOp('/cmn/selectLangCodeInfs', () => ok(selectLanguages.all()))
   api.op('/cmn/selectUomCodeInfs', () => ok(selectUnits.all()))
+
+  // Every current term for reading, in the user's language when written in it.
+  const selectTerms = db.prepare(`
+    SELECT t.stplat_cl_tpcd AS stplatClTpcd,
+      COALESCE(tu.stplat_name, te.stplat_name) AS stplatName,
+      COALESCE(tu.doc_content, te.doc_content) AS docContent
+    FROM terms t
+    JOIN term_texts te ON te.stplat_cl_tpcd = t.stplat_cl_tpcd AND te.lang_tpcd = 'en'
+    LEFT JOIN term_texts tu ON tu.stplat_cl_tpcd = t.stplat_cl_tpcd AND tu.lang_tpcd = ?
+    ORDER BY t.sort_sn`)
+  api.op('/cmn/selectStplatInfs', ({ user }) => ok(selectTerms.all(user.langTpcd)))
+
+  // The street address of a position: the nearest known place (engine events).
+  api.op('/cmn/selectGpsByAddrInf', ({ fields }) => ok({ address: addressOf(readPosition(fields)) }))
 
   const dictionaries: Record<string, DictionaryEntry[]> = {
     ko: dictionaryEntries(ko),

@@ -3,6 +3,8 @@ import { volumeIn, minutesSince } from '../convert'
 import { fail, int, ok, optCode, optInt, textList, type Fields } from '../envelope'
 import type { Api, SessionUser } from '../operation'
 import type { Db } from '../db'
+import { ENGINE_NOT_AVAILABLE, visibleEngine } from '../engineAccess'
+import { code, text, textOrEmpty } from '../envelope'
 import {
   activeEngines,
   and,
@@ -61,6 +63,7 @@ export function fleetFilter(db: Db, user: SessionUser, fields: Fields): Conditio
 
 export function registerFleetRoutes(api: Api): void {
   const { db } = api
+  registerEngineFleetRoutes(api)
 
   api.op('/m/fleet/selectFleetInfs', ({ fields, user }) => {
     const page = optInt(fields, 'page', { min: 1 }) ?? 1
@@ -93,5 +96,94 @@ export function registerFleetRoutes(api: Api): void {
       endNetworkHour: minutesSince(endNetworkAt, now),
     }))
     return ok({ totalCount, fleetList })
+  })
+
+  // ---- status counts of the dashboard and the engine screen ----
+  // Engines with faults, warranty items and alarms (so each count matches its tab of the list),
+  // engines in operation, new notices the user has not read, unanswered inquiries the user may see.
+  const countNewNotices = db.prepare(`
+    SELECT COUNT(*) AS n FROM notices b
+    WHERE b.new_flag = 'Y' AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.bltn_no = b.bltn_no AND r.user_id = ?)`)
+
+  api.op('/m/fleet/selectFleetByStatusCountInf', ({ fields, user }) => {
+    const filter = fleetFilter(db, user, fields)
+    if (typeof filter === 'string') return fail('404', filter)
+    const counts = db
+      .prepare(
+        `SELECT COALESCE(SUM(e.fault_cnt > 0), 0) AS faultCnt, COALESCE(SUM(e.wranty_cnt > 0), 0) AS wrantyCnt,
+          COALESCE(SUM(e.alarm_cnt > 0), 0) AS alarmCnt,
+          COALESCE(SUM(e.operation_status_tpcd = 'Y'), 0) AS operationCnt
+        FROM engines e WHERE ${filter.sql}`,
+      )
+      .get(...filter.params) as Record<string, number>
+    const visible = visibleEngines(user)
+    const { supportCnt } = db
+      .prepare(
+        `SELECT COUNT(*) AS supportCnt FROM inquiries q JOIN engines e ON e.asset_id = q.asset_id
+        WHERE q.answer_flag = 'N' AND ${visible.sql}`,
+      )
+      .get(...visible.params) as { supportCnt: number }
+    const { n: bltnCnt } = countNewNotices.get(user.userId) as { n: number }
+    return ok({ ...counts, bltnCnt, supportCnt })
+  })
+}
+
+// ---- one engine's manuals and its alias (engine screen) ----
+const LANGS = ['ko', 'en'] as const
+const ENGINE_KINDS = ['0', '1', '2'] as const
+const ALIAS_MAX = 50
+// Host names as the manual addresses may name them; anything else gives a path on the same origin.
+const PLAIN_HOST = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i
+
+interface ManualDbRow {
+  engineTpcd: string
+  modelCode: string
+  dwldFile: string
+}
+
+function registerEngineFleetRoutes(api: Api): void {
+  const { db } = api
+  const manualColumns = `m.engine_tpcd AS engineTpcd, x.model_code AS modelCode, x.dwld_file AS dwldFile
+    FROM engine_manuals x JOIN models m ON m.model_code = x.model_code`
+  const engineManuals = db.prepare(
+    `SELECT ${manualColumns} WHERE x.model_code = ? ORDER BY x.lang_tpcd = ? DESC, x.lang_tpcd`,
+  )
+  const kindManuals = db.prepare(
+    `SELECT ${manualColumns} WHERE x.lang_tpcd = ? AND (? = '' OR m.engine_tpcd = ?) ORDER BY m.engine_tpcd, x.model_code`,
+  )
+
+  // One engine's manuals (its owner's language first), or every manual of a kind in a language.
+  api.op('/m/fleet/selectAssetByManualInfs', ({ fields, user, request }) => {
+    let rows: ManualDbRow[]
+    if (fields.assetId !== undefined) {
+      const engine = visibleEngine(db, user, fields)
+      if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
+      rows = engineManuals.all(engine.modelCode, user.langTpcd === 'ko' ? 'ko' : 'en') as ManualDbRow[]
+    } else {
+      const langTpcd = code(fields, 'langTpcd', LANGS)
+      const engineTpcd = optCode(fields, 'engineTpcd', ENGINE_KINDS) ?? ''
+      rows = kindManuals.all(langTpcd, engineTpcd, engineTpcd) as ManualDbRow[]
+    }
+    const origin = PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : ''
+    return ok(
+      rows.map(({ dwldFile, ...row }) => ({ ...row, dwldUrl: `${origin}/files/manuals/${dwldFile}` })),
+    )
+  })
+
+  // Only the engine's owner names it; the alias is stored trimmed and read back everywhere.
+  api.op('/m/fleet/saveAssetAliasNameInf', ({ fields, user }) => {
+    const engine = visibleEngine(db, user, fields)
+    if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
+    if (user.userTpcd !== '2' || engine.cstmrId !== user.cstmrId) {
+      return fail('403', 'Only the owner of this engine can change its alias.')
+    }
+    if (text(fields, 'assetHoId', { max: 40 }) !== engine.assetHoId) {
+      return fail('400', 'The engine number does not belong to this engine.')
+    }
+    const alias = textOrEmpty(fields, 'assetAliasName', { max: 200 }).trim()
+    if (alias === '') return fail('400', 'Enter an alias.')
+    if (alias.length > ALIAS_MAX) return fail('400', `An alias may have at most ${ALIAS_MAX} characters.`)
+    db.prepare('UPDATE engines SET asset_alias_name = ? WHERE asset_id = ?').run(alias, engine.assetId)
+    return ok(null)
   })
 }

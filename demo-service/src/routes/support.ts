@@ -1,6 +1,9 @@
-// /m/support: the new-notice flag, launch notices and closing a launch notice for good.
-import { fail, int, ok } from '../envelope'
+// /m/support: the new-notice flag, launch notices, the notice list and closing a launch notice for good.
+import { fail, int, ok, optInt } from '../envelope'
 import type { Api } from '../operation'
+
+/** Rows per page when the caller does not say. */
+const NOTICE_PAGE_SIZE = 10
 
 export function registerSupportRoutes(api: Api): void {
   const { db } = api
@@ -35,6 +38,27 @@ export function registerSupportRoutes(api: Api): void {
   const closePopup = db.prepare(
     'INSERT OR IGNORE INTO notice_popup_closes (bltn_no, user_id, closed_at) VALUES (?, ?, ?)',
   )
+
+  // ---- the notice list, newest first, one page per call (rowCount 0: every notice) ----
+  const countNotices = db.prepare('SELECT COUNT(*) AS n FROM notices')
+  const selectNotices = db.prepare(`
+    SELECT n.bltn_no AS bltnNo, substr(n.writng_dttm, 1, 10) AS writngDate, t.title_name AS titleName,
+      CASE WHEN n.new_flag = 'Y' AND NOT EXISTS (
+        SELECT 1 FROM notice_reads r WHERE r.bltn_no = n.bltn_no AND r.user_id = ?) THEN 'Y' ELSE 'N' END AS newFlag
+    FROM notices n
+    JOIN notice_texts t ON t.bltn_no = n.bltn_no AND t.lang_tpcd = COALESCE(
+      (SELECT x.lang_tpcd FROM notice_texts x WHERE x.bltn_no = n.bltn_no AND x.lang_tpcd = ?),
+      (SELECT x.lang_tpcd FROM notice_texts x WHERE x.bltn_no = n.bltn_no ORDER BY x.sort_sn LIMIT 1))
+    ORDER BY n.writng_dttm DESC, n.bltn_no DESC LIMIT ? OFFSET ?`)
+
+  api.op('/m/support/selectMobileNoticeInfs', ({ fields, user }) => {
+    const page = optInt(fields, 'page', { min: 1, max: 100000 }) ?? 1
+    const rowCount = optInt(fields, 'rowCount', { min: 0, max: 1000 }) ?? NOTICE_PAGE_SIZE
+    const { n: totalCount } = countNotices.get() as { n: number }
+    const limit = rowCount === 0 ? -1 : rowCount
+    const offset = rowCount === 0 ? 0 : (page - 1) * rowCount
+    return ok({ totalCount, itemList: selectNotices.all(user.userId, user.langTpcd, limit, offset) })
+  })
 
   api.op('/m/support/noticePopupClose', ({ fields, user }) => {
     const bltnNo = int(fields, 'bltnNo', { min: 1 })

@@ -116,6 +116,20 @@ export function registerUserRoutes(api: Api): void {
 
   api.op('/user/selectStplatAgreInfs', ({ user }) => ok(selectPendingTerms.all(user.langTpcd, user.userId)))
 
+  // Agreement to the current version of every pending term; terms agreed to before keep their date.
+  const agreeToPendingTerms = db.prepare(`
+    INSERT INTO term_agreements (user_id, stplat_cl_tpcd, version, agreed_at)
+    SELECT ?, t.stplat_cl_tpcd, t.version, ? FROM terms t
+    WHERE NOT EXISTS (
+      SELECT 1 FROM term_agreements a
+      WHERE a.user_id = ? AND a.stplat_cl_tpcd = t.stplat_cl_tpcd AND a.version >= t.version)
+    ON CONFLICT (user_id, stplat_cl_tpcd) DO UPDATE SET version = excluded.version, agreed_at = excluded.agreed_at`)
+
+  api.op('/user/insertStplatAgreInf', ({ user }) => {
+    agreeToPendingTerms.run(user.userId, Date.now(), user.userId)
+    return ok()
+  })
+
   const deleteSession = db.prepare('DELETE FROM sessions WHERE key_digest = ?')
   const recordLogout = db.prepare('UPDATE users SET last_logout_at = ? WHERE user_id = ?')
 
