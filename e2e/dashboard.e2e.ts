@@ -1,23 +1,5 @@
-import { test, expect, withDevice } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
-
-async function signIn(page: Page, loginId: string): Promise<void> {
-  const response = await page.request.post('/user/checkLogin', {
-    form: {
-      loginId,
-      password: process.env.DEMO_PASSWORD ?? 'demo1234',
-      pushToken: '',
-      conectSystemTpcd: '02',
-      localOffset: '32400',
-    },
-  })
-  const { data } = (await response.json()) as { data: { crtfcKey: string } }
-  await withDevice(page, { language: 'en', crtfcKey: data.crtfcKey })
-  // The launch notices would lie over the dashboard; they have their own tests.
-  await page.route('**/m/support/selectMobilePopNoticeInfs', (route) =>
-    route.fulfill({ json: { code: '200', msg: '', data: { itemList: [] } } }),
-  )
-}
 
 const rows = (page: Page) => page.locator('.engine-row')
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name })

@@ -1,23 +1,5 @@
-import { test, expect, withDevice } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 import type { Page, Request } from '@playwright/test'
-
-async function signIn(page: Page, loginId: string): Promise<void> {
-  const response = await page.request.post('/user/checkLogin', {
-    form: {
-      loginId,
-      password: process.env.DEMO_PASSWORD ?? 'demo1234',
-      pushToken: '',
-      conectSystemTpcd: '02',
-      localOffset: '32400',
-    },
-  })
-  const { data } = (await response.json()) as { data: { crtfcKey: string } }
-  await withDevice(page, { language: 'en', crtfcKey: data.crtfcKey })
-  // The launch notices would lie over the screens; they have their own tests.
-  await page.route('**/m/support/selectMobilePopNoticeInfs', (route) =>
-    route.fulfill({ json: { code: '200', msg: '', data: { itemList: [] } } }),
-  )
-}
 
 const sent = (request: Request) => Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
 const asked = (page: Page, path: string) => page.waitForRequest((r) => r.url().endsWith(path))

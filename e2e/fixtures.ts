@@ -41,3 +41,24 @@ export async function withDevice(
     for (const [k, v] of Object.entries(values)) if (v) localStorage.setItem(k, v)
   }, stored)
 }
+
+/**
+ * A device with a live session of a demo account, in English, as the login screen leaves it.
+ * The launch notices would lie over the screens under test; they have tests of their own.
+ */
+export async function signIn(page: Page, loginId: string): Promise<void> {
+  const response = await page.request.post('/user/checkLogin', {
+    form: {
+      loginId,
+      password: process.env.DEMO_PASSWORD ?? 'demo1234',
+      pushToken: '',
+      conectSystemTpcd: '02',
+      localOffset: '32400',
+    },
+  })
+  const { data } = (await response.json()) as { data: { crtfcKey: string } }
+  await withDevice(page, { language: 'en', crtfcKey: data.crtfcKey })
+  await page.route('**/m/support/selectMobilePopNoticeInfs', (route) =>
+    route.fulfill({ json: { code: '200', msg: '', data: { itemList: [] } } }),
+  )
+}

@@ -1,20 +1,4 @@
-import { test, expect, withDevice } from './fixtures'
-import type { Page } from '@playwright/test'
-
-async function signIn(page: Page, loginId: string): Promise<void> {
-  // A session as the login screen leaves it: the key and language on the device.
-  const response = await page.request.post('/user/checkLogin', {
-    form: {
-      loginId,
-      password: process.env.DEMO_PASSWORD ?? 'demo1234',
-      pushToken: '',
-      conectSystemTpcd: '02',
-      localOffset: '32400',
-    },
-  })
-  const { data } = (await response.json()) as { data: { crtfcKey: string } }
-  await withDevice(page, { language: 'en', crtfcKey: data.crtfcKey })
-}
+import { test, expect, signIn } from './fixtures'
 
 test('an unknown path shows 404 and the route', async ({ page, pageErrors }) => {
   await signIn(page, 'dealer')
