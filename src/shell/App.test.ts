@@ -1,14 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { freshApp } from '@/test/setup'
+import { freshApp, progressBarSettled } from '@/test/setup'
 import { ok, fail } from '@/test/fakeService'
 import { mountOnPage, testDictionary } from '@/test/mountScreen'
 import { writeDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
 import { DICTIONARY_KEY } from './useText'
 import App from './App.vue'
+
+afterAll(progressBarSettled)
 
 // Hosted views that are built stand in here by their names; their own tests cover what they show.
 const standIn = vi.hoisted(() => async (name: string) => {

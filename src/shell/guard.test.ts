@@ -1,11 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { freshApp } from '@/test/setup'
+import { freshApp, progressBarSettled } from '@/test/setup'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import { writeDevice } from '@/platform/storage'
 import { createDictionary } from '@/service/dictionary'
 import { useEngineStore } from '@/store/engine'
 import { createAppRouter, scrollFor } from './router'
+
+afterAll(progressBarSettled)
 
 const user = (userTpcd: string) => ({ userTpcd, langTpcd: 'en', loginId: 'u' })
 

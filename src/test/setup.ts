@@ -42,3 +42,9 @@ export function quietClient(fake: FakeService): void {
     hooks: { endSession: () => {}, busyOff: () => {}, notify: () => {} },
   })
 }
+
+/**
+ * The progress bar fades out on timers of its own; a test file that ran real navigations waits for
+ * them, or they fire after the page is gone.
+ */
+export const progressBarSettled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 800))
