@@ -1,11 +1,10 @@
- 
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { useCommonStore } from '@/store/common'
 import LeftPanel from './LeftPanel.vue'
-import MenuHostPlaceholder from './MenuHostPlaceholder.vue'
+import MenuHost from '@/test/MenuHost.vue'
 
 vi.mock('@/config', async (original) => {
   const { config } = await original<typeof import('@/config')>()
@@ -54,7 +53,7 @@ const entry = (label: string) => entries().find((b) => parts(b).split(' ')[0] ==
 
 /** The dashboard's road: another screen, /home, then its menu button pushes "#panel". */
 async function openFromHost(options: Parameters<typeof mountScreen>[1] = {}) {
-  screen = await mountScreen(MenuHostPlaceholder, {
+  screen = await mountScreen(MenuHost, {
     route: '/tsg',
     routes,
     texts: { 'LABEL.2099': 'Menu' },
