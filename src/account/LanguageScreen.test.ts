@@ -96,4 +96,25 @@ describe('language screen', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ top: 110, behavior: 'smooth' })
     expect(selected()).toEqual(['English'])
   })
+
+  it('a tap just after a scroll is not undone by the pending snap, and the rows passed on the way are not chosen', async () => {
+    await openLanguageScreen('ko-KR')
+    await vi.advanceTimersByTimeAsync(10)
+    await scrollWheelTo(0)
+    scrollTo.mockClear()
+
+    await scrollWheelTo(30)
+    await vi.advanceTimersByTimeAsync(50)
+    await screen.wrapper.findAll('button[aria-pressed]')[2]!.trigger('click')
+    await scrollWheelTo(60) // mid-way, nearest to the middle row
+    expect(selected()).toEqual(['English'])
+    await vi.advanceTimersByTimeAsync(150)
+    expect(scrollTo.mock.calls.map(([to]) => to.top)).toEqual([110, 110])
+
+    await scrollWheelTo(110)
+    await vi.advanceTimersByTimeAsync(150)
+    // Arrived: a scroll of the person's own follows the nearest row again.
+    await scrollWheelTo(20)
+    expect(selected()).toEqual(['한국어'])
+  })
 })

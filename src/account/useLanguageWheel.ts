@@ -18,9 +18,17 @@ export function useLanguageWheel(
   let initialised = false
   let initialTimer: ReturnType<typeof setTimeout> | undefined
   let snapTimer: ReturnType<typeof setTimeout> | undefined
+  // The row a scroll of ours is heading for: until it arrives (or the person takes the wheel),
+  // the rows passed on the way are not the choice and a pending snap must not pull it back.
+  let heading: number | null = null
 
   function scrollToRow(row: number): void {
-    list.value?.scrollTo({ top: rowOffset(row, codes.value.length), behavior: 'smooth' })
+    const wheel = list.value
+    if (!wheel) return
+    const top = rowOffset(row, codes.value.length)
+    // Already there: no scroll event would ever report the arrival.
+    heading = Math.abs(wheel.scrollTop - top) < 1 ? null : row
+    wheel.scrollTo({ top, behavior: 'smooth' })
   }
 
   // The first time the table has rows: the device's language, else the second row.
@@ -36,17 +44,29 @@ export function useLanguageWheel(
   )
 
   function onScroll(): void {
-    if (!list.value) return
-    position.value = nearestPosition(list.value.scrollTop, codes.value.length)
+    const wheel = list.value
+    if (!wheel) return
+    if (heading !== null) {
+      position.value = heading
+      if (Math.abs(wheel.scrollTop - rowOffset(heading, codes.value.length)) < 1) heading = null
+    } else {
+      position.value = nearestPosition(wheel.scrollTop, codes.value.length)
+    }
     clearTimeout(snapTimer)
     snapTimer = setTimeout(() => {
       if (!list.value) return
-      position.value = nearestPosition(list.value.scrollTop, codes.value.length)
+      position.value = heading ?? nearestPosition(list.value.scrollTop, codes.value.length)
       scrollToRow(position.value)
     }, SNAP_DELAY_MS)
   }
 
+  /** The person touches, wheels or keys the list: from now on the scroll is theirs. */
+  function release(): void {
+    heading = null
+  }
+
   function choose(row: number): void {
+    clearTimeout(snapTimer)
     position.value = row
     scrollToRow(row)
   }
@@ -56,5 +76,5 @@ export function useLanguageWheel(
     clearTimeout(snapTimer)
   })
 
-  return { position, onScroll, choose }
+  return { position, onScroll, release, choose }
 }
