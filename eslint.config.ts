@@ -1,7 +1,67 @@
 import js from '@eslint/js'
+import type { Linter } from 'eslint'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+
+// Imports point one way: app → screen areas → ui → store → service → platform.
+const AREAS = ['account', 'dashboard', 'engine', 'events', 'groups', 'alarms', 'support', 'guides', 'ecu']
+const LAYERS = ['app', 'ui', 'store', 'service', 'platform', 'config']
+
+function forbid(folders: string[], why: string): Linter.RulesRecord {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: folders.flatMap((folder) => [
+          { group: [`@/${folder}`, `@/${folder}/*`], message: why },
+          { group: [`../${folder}`, `../${folder}/*`, `../../${folder}/*`], message: why },
+        ]),
+      },
+    ],
+  }
+}
+
+const direction = [
+  ...AREAS.map((area) => ({
+    files: [`src/${area}/**/*.{ts,vue}`],
+    rules: forbid(
+      ['app', ...AREAS.filter((other) => other !== area)],
+      'A screen area uses the shared kit in @/ui, never another area or the app wiring.',
+    ),
+  })),
+  ...AREAS.map((area) => ({
+    // Its tests may mount the whole app, but still borrow nothing from another area.
+    files: [`src/${area}/**/*.test.ts`],
+    rules: forbid(
+      AREAS.filter((other) => other !== area),
+      'A screen area uses the shared kit in @/ui, never another area.',
+    ),
+  })),
+  {
+    files: ['src/ui/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: forbid(['app', ...AREAS], 'The shared kit serves the screen areas; it never imports them or the wiring.'),
+  },
+  {
+    files: ['src/store/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: forbid(['app', 'ui', ...AREAS], 'The store holds shared state; it never imports views.'),
+  },
+  {
+    files: ['src/service/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: forbid(['app', 'ui', 'store', ...AREAS], 'The service client is handed its hooks at start-up; it never imports the store or views.'),
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: forbid(
+      LAYERS.filter((layer) => layer !== 'platform').concat(AREAS),
+      'The platform layer wraps the device; it imports nothing of ours.',
+    ),
+  },
+]
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
@@ -25,5 +85,6 @@ export default defineConfigWithVueTs(
     files: ['demo-service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
   },
+  ...direction,
   skipFormatting,
 )

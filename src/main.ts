@@ -6,26 +6,26 @@ import enUS from 'vant/es/locale/lang/en-US'
 import dayjs from 'dayjs'
 import 'dayjs/locale/ko'
 import 'nprogress/nprogress.css'
-import './shell/theme.css'
-import App from './shell/App.vue'
+import '@/app/theme.css'
+import App from '@/app/App.vue'
 import { config } from './config'
-import { setBridge, bridge } from './platform/bridge'
-import { webBridge } from './platform/web'
-import { connectClient } from './shell/connectClient'
-import { createDictionary } from './service/dictionary'
-import { createAppRouter } from './shell/router'
-import { mirrorRoute } from './store/route'
-import { setRouteReplacer } from './store/navigator'
-import { useCommonStore } from './store/common'
-import { wireDevice } from './shell/deviceReady'
-import { installGlobals } from './shell/helpers'
-import { ignoreHandledFailures } from './shell/failures'
-import { DICTIONARY_KEY } from './shell/useText'
+import { setBridge, bridge } from '@/platform/bridge'
+import { webBridge } from '@/platform/web'
+import { connectClient } from '@/app/connectClient'
+import { createDictionary } from '@/service/dictionary'
+import { createAppRouter } from '@/app/router'
+import { mirrorRoute } from '@/store/route'
+import { setRouteReplacer } from '@/store/navigator'
+import { useCommonStore } from '@/store/common'
+import { wireDevice } from '@/app/deviceReady'
+import { installGlobals } from '@/ui/helpers'
+import { ignoreHandledFailures } from '@/app/failures'
+import { DICTIONARY_KEY } from '@/ui/useText'
 
 const shellPresent = Boolean(
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.(),
 )
-setBridge(shellPresent ? (await import('./platform/native')).nativeBridge() : webBridge())
+setBridge(shellPresent ? (await import('@/platform/native')).nativeBridge() : webBridge())
 ignoreHandledFailures(window)
 
 // 1. Shared modules: service client, store, navigation map with its guard, dictionary.

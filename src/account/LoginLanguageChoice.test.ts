@@ -7,8 +7,8 @@ import { ok } from '@/test/fakeService'
 import { createDictionary } from '@/service/dictionary'
 import { readDevice, writeDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
-import { DICTIONARY_KEY } from '@/shell/useText'
-import App from '@/shell/App.vue'
+import { DICTIONARY_KEY } from '@/ui/useText'
+import App from '@/app/App.vue'
 import LoginScreen from './LoginScreen.vue'
 
 const LANGUAGES = [

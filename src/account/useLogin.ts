@@ -7,7 +7,7 @@ import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
 import { useLoadingStore } from '@/store/loading'
 import { useUserStore } from '@/store/user'
-import { openLayer } from '@/shell/useRouteLayer'
+import { openLayer } from '@/ui/useRouteLayer'
 import { failureDialog, localOffsetSeconds } from './loginRules'
 
 export const LOCKED_ACCOUNT_TEXT = 'LABEL.1994'

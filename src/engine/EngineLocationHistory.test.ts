@@ -11,7 +11,7 @@ import type { GpsPoint, UserInfo } from '@/service/types'
 import { useCommonStore } from '@/store/common'
 import { useLoadingStore } from '@/store/loading'
 import { useUserStore } from '@/store/user'
-import { dayDigits, lastDays } from '@/events/eventDates'
+import { dayDigits, lastDays } from '@/ui/eventDates'
 import EngineLocationHistory from './EngineLocationHistory.vue'
 
 // Created at the first opening and kept, as the engine screen hosts it.

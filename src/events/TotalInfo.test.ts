@@ -7,7 +7,7 @@ import { ok, type Handler } from '@/test/fakeService'
 import { useCommonStore } from '@/store/common'
 import { useLoadingStore } from '@/store/loading'
 import type { AssetAlarmRow, FaultRow, InspectionRow } from '@/service/types'
-import { lastDays, rangeText } from './eventDates'
+import { lastDays, rangeText } from '@/ui/eventDates'
 import TotalInfo from './TotalInfo.vue'
 
 // Visible while the query says so, as the root view hosts it.

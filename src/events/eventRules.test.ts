@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cycleFigure, isNegativeValue, severityBadge } from './eventRules'
 import { alarmRowTarget } from './alarmTarget'
-import { inspectDttmDigits, lastDays, rangeText, withinDays } from './eventDates'
+import { inspectDttmDigits, lastDays, rangeText, withinDays } from '@/ui/eventDates'
 import type { AssetAlarmRow } from '@/service/types'
 
 describe('severity badge', () => {

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { selectTroubleShootingGuideInf } from '@/service/operations/asset'
 import type { TroubleshootingRecord, TroubleshootingRequest } from '@/service/types'
-import { queryNumber, queryText } from './eventQuery'
+import { queryNumber, queryText } from '@/ui/eventQuery'
 
 export function useTroubleshootingRecord() {
   const route = useRoute()

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import {
   selectStplatAgreInfs,
   selectUserInf,
@@ -14,8 +14,12 @@ import { replaceWith } from './navigator'
 import { useCommonStore } from './common'
 import { useGroupStore } from './group'
 
+/** User type of customers; staff ("0") and dealers ("1") manage fleets. */
+export const CUSTOMER = '2'
+
 export const useUserStore = defineStore('user', () => {
   const info = ref<UserInfo | null>(null)
+  const isCustomer = computed(() => info.value?.userTpcd === CUSTOMER)
   const policy = ref<PendingTerm[] | null>(null)
 
   const SET_INFO = (v: UserInfo | null) => void (info.value = v)
@@ -62,6 +66,7 @@ export const useUserStore = defineStore('user', () => {
   return {
     info,
     policy,
+    isCustomer,
     SET_INFO,
     SET_POLICY,
     setLogin,

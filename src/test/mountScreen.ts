@@ -7,7 +7,7 @@ import type { Dictionary } from '@/service/dictionary'
 import { fillPlaceholders } from '@/service/dictionary'
 import { shallowRef } from 'vue'
 import { writeDevice, type DeviceKey } from '@/platform/storage'
-import { DICTIONARY_KEY } from '@/shell/useText'
+import { DICTIONARY_KEY } from '@/ui/useText'
 import { freshApp, type TestApp } from './setup'
 import type { Handler } from './fakeService'
 

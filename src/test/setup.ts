@@ -1,7 +1,7 @@
 // A fresh app state per test: pinia, device storage, service client against a fake service.
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { configureClient } from '@/service/client'
-import { connectClient } from '@/shell/connectClient'
+import { connectClient } from '@/app/connectClient'
 import { setBridge } from '@/platform/bridge'
 import { testBridge, type TestBridge } from '@/platform/testBridge'
 import { readDevice } from '@/platform/storage'

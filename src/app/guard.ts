@@ -15,8 +15,6 @@ export const START_PAGE_FILE = '/index.html'
 
 export type GuardAnswer = true | false | RouteLocationRaw
 
-export const CUSTOMER = '2'
-
 /** Why the last abandoned navigation stopped, for the screen shown when the very first one fails. */
 export const lastGuardFailure = shallowRef<string>('')
 
@@ -39,25 +37,24 @@ export async function guard(
     if (readDevice('crtfcKey')) {
       const group = useGroupStore()
       const user = useUserStore()
-      const isCustomer = () => user.info?.userTpcd === CUSTOMER
       common.setNewNotice()
       if (common.code === null) await common.setCode()
       if (group.info === null) await group.setInfoRequest()
       if (user.info === null) {
         await user.setInfo()
-        if (to.path === '/login' || to.path === '/') preload(isCustomer() ? '/engine/list' : '/home')
+        if (to.path === '/login' || to.path === '/') preload(user.isCustomer ? '/engine/list' : '/home')
         user.sendPushToken()
         await user.checkPolicy()
         if (user.policy && user.policy.length > 0) return '/policy'
-        if (isCustomer()) await useEngineStore().setList()
+        if (user.isCustomer) await useEngineStore().setList()
       }
       if (common.language === null) {
         const stored = readDevice('language')
         if (stored) common.setLanguage(stored)
       }
       if (common.unit === null) await common.setUnit()
-      if (to.path === '/login' || to.path === '/') return isCustomer() ? '/engine/list' : '/home'
-      if (to.path === '/home' && isCustomer()) return '/engine/list'
+      if (to.path === '/login' || to.path === '/') return user.isCustomer ? '/engine/list' : '/home'
+      if (to.path === '/home' && user.isCustomer) return '/engine/list'
       return true
     }
 

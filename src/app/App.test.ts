@@ -7,7 +7,7 @@ import { ok, fail } from '@/test/fakeService'
 import { mountOnPage, testDictionary } from '@/test/mountScreen'
 import { writeDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
-import { DICTIONARY_KEY } from './useText'
+import { DICTIONARY_KEY } from '@/ui/useText'
 import App from './App.vue'
 
 afterAll(progressBarSettled)
