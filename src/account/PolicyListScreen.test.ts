@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { ok } from '@/test/fakeService'
 import { useLoadingStore } from '@/store/loading'
-import type { Term } from '@/service/types'
+import type { Term } from '@/service/types/cmn'
 import PolicyListScreen from './PolicyListScreen.vue'
 
 const TERMS: Term[] = [

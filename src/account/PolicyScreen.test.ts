@@ -6,7 +6,7 @@ import { ok } from '@/test/fakeService'
 import { readDevice } from '@/platform/storage'
 import { useEngineStore } from '@/store/engine'
 import { useUserStore } from '@/store/user'
-import type { PendingTerm } from '@/service/types'
+import type { PendingTerm } from '@/service/types/shared'
 import PolicyScreen from './PolicyScreen.vue'
 
 const term = (stplatClTpcd: string, stplatName: string): PendingTerm => ({

@@ -4,7 +4,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { noticePopupClose } from '@/service/operations/support'
 import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
-import type { LaunchNotice } from '@/service/types'
+import type { LaunchNotice } from '@/service/types/support'
 
 export const LAUNCH_NOTICE_DELAY_MS = 1000
 

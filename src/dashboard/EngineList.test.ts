@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
-import type { FleetRow } from '@/service/types'
+import type { FleetRow } from '@/service/types/fleet'
 import EngineList from './EngineList.vue'
 import { visibleRange } from './useVirtualRows'
 

@@ -10,7 +10,7 @@ import {
   toViewRows,
   type SetupViewRow,
 } from './checklist'
-import type { ChecklistSetupRow } from '@/service/types'
+import type { ChecklistSetupRow } from '@/service/types/health'
 
 const setup = (spec: string): SetupViewRow[] =>
   // "01:-:Y 02:0202:N" → rows; "-" is no threshold

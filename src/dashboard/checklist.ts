@@ -1,6 +1,7 @@
 // Check-list rules: the settings panel's rows and its changed rule, and the report's texts and taps.
 import type { LocationQuery, RouteLocationRaw } from 'vue-router'
-import type { ChecklistSetupRow, ChecklistSetupSaveRow, StoredCodeRow } from '@/service/types'
+import type { ChecklistSetupRow, ChecklistSetupSaveRow } from '@/service/types/health'
+import type { StoredCodeRow } from '@/store/common'
 import type { IconName } from '@/ui/AppIcon.vue'
 
 // ─── Settings ────────────────────────────────────────────────────────────────

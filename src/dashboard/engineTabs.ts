@@ -1,5 +1,5 @@
 // The engine list's tabs: each keeps the rows that have something of its kind.
-import type { FleetRow } from '@/service/types'
+import type { FleetRow } from '@/service/types/fleet'
 
 export type EngineTab = 'all' | 'fault' | 'wranty' | 'alarm'
 

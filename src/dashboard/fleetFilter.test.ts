@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { GroupRecord, GroupSummary } from '@/service/types'
+import type { GroupRecord } from '@/service/types/shared'
+import type { GroupSummary } from '@/store/group'
 import { filterChoices, headerTitle, requestFilter, type SearchedState } from './fleetFilter'
 
 const group = (over: Partial<GroupRecord>): GroupRecord => ({

@@ -1,10 +1,7 @@
 // What the header and the filter panel show for the fleet filter and the group summary.
-import type {
-  FleetFilter as FleetRequestFilter,
-  FleetFilterKind,
-  GroupRecord,
-  GroupSummary,
-} from '@/service/types'
+import type { FleetFilter as FleetRequestFilter } from '@/service/types/health'
+import type { FleetFilterKind, GroupRecord } from '@/service/types/shared'
+import type { GroupSummary } from '@/store/group'
 import type { FleetFilter } from '@/store/searched'
 
 export interface SearchedState {

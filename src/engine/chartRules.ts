@@ -1,7 +1,7 @@
 // Chart periods, texts and data of the operation and fuel charts, as pure rules.
 import dayjs, { type Dayjs } from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
-import type { ChartRow } from '@/service/types'
+import type { ChartRow } from '@/service/types/shared'
 
 dayjs.extend(customParseFormat)
 

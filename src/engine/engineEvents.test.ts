@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { EngineEventRow } from '@/service/types'
+import type { EngineEventRow } from '@/service/types/asset'
 import { eventQuery } from './engineEvents'
 
 const row = (

@@ -1,6 +1,6 @@
 // The latest events of an engine: where a tap on a row leads, and which icon it carries.
 import type { LocationQueryRaw } from 'vue-router'
-import type { EngineEventRow } from '@/service/types'
+import type { EngineEventRow } from '@/service/types/asset'
 import type { IconName } from '@/ui/AppIcon.vue'
 
 export const EVENT_PAGE_SIZE = 5

@@ -1,7 +1,7 @@
 // Only the answer to the latest request of a kind is applied: an answer that comes after a newer
 // request (another engine, another period) is dropped.
 import { ServiceExchangeError } from '@/service/client'
-import type { Envelope } from '@/service/types'
+import type { Envelope } from '@/service/types/shared'
 
 export interface LatestRequests {
   /**

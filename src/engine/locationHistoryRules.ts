@@ -1,6 +1,7 @@
 // Rules of the location history: the period, stepping through the points, where a point lies
 // and which pictures mark it.
-import type { Coordinate, GpsPoint } from '@/service/types'
+import type { GpsPoint } from '@/service/types/asset'
+import type { Coordinate } from '@/service/types/shared'
 import type { LatLng, MarkerPicture } from '@/platform/map'
 import carPicture from '@/assets/markers/car-1-on.png'
 import ferryPicture from '@/assets/markers/ferry-1-on.png'

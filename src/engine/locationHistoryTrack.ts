@@ -1,7 +1,7 @@
 // The track of one load on the map: a dot per point, one line through them in list order and the
 // engine kind's marker on the current point.
 import type { MapMarker, MapObject, MapView } from '@/platform/map'
-import type { GpsPoint } from '@/service/types'
+import type { GpsPoint } from '@/service/types/asset'
 import { DOT_PICTURE, kindPicture, pointPosition } from './locationHistoryRules'
 
 const LINE = { color: '#065aaa', weight: 2 }

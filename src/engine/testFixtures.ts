@@ -1,5 +1,7 @@
 // Small records for the engine screens' tests.
-import type { EngineAlarmSummary, EngineEventRow, EngineSummary, FleetRow, UserInfo } from '@/service/types'
+import type { EngineAlarmSummary, EngineEventRow, EngineSummary } from '@/service/types/asset'
+import type { FleetRow } from '@/service/types/fleet'
+import type { UserInfo } from '@/service/types/user'
 
 export const fleetRow = (over: Partial<FleetRow> = {}): FleetRow => ({
   assetId: 'A1',

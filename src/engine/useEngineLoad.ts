@@ -3,7 +3,8 @@
 import { reactive, shallowRef } from 'vue'
 import { selectAssetSummaryInf, selectMobileByAlarmHistoryInfs } from '@/service/operations/asset'
 import { selectAssetByManualInfs, selectFleetByStatusCountInf } from '@/service/operations/fleet'
-import type { EngineAlarmSummary, EngineManualRow, EngineSummary } from '@/service/types'
+import type { EngineAlarmSummary, EngineSummary } from '@/service/types/asset'
+import type { EngineManualRow } from '@/service/types/fleet'
 import { useEngineStore } from '@/store/engine'
 import { latestRequests } from './latestAnswer'
 

@@ -1,6 +1,6 @@
 // Where a tap on an alarm row of the total info leads, by the kind of notification.
 import type { LocationQuery, RouteLocationRaw } from 'vue-router'
-import type { AssetAlarmRow } from '@/service/types'
+import type { AssetAlarmRow } from '@/service/types/asset'
 import { queryPlus } from '@/ui/eventQuery'
 
 type Here = { path: string; query: LocationQuery; hash: string }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { cycleFigure, isNegativeValue, severityBadge } from './eventRules'
 import { alarmRowTarget } from './alarmTarget'
 import { inspectDttmDigits, lastDays, rangeText, withinDays } from '@/ui/eventDates'
-import type { AssetAlarmRow } from '@/service/types'
+import type { AssetAlarmRow } from '@/service/types/asset'
 
 describe('severity badge', () => {
   it.each([

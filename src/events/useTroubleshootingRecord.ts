@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { selectTroubleShootingGuideInf } from '@/service/operations/asset'
-import type { TroubleshootingRecord, TroubleshootingRequest } from '@/service/types'
+import type { TroubleshootingRecord, TroubleshootingRequest } from '@/service/types/asset'
 import { queryNumber, queryText } from '@/ui/eventQuery'
 
 export function useTroubleshootingRecord() {

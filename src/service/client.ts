@@ -1,7 +1,7 @@
 // The one door to the service: session key, body encoding, envelope and failure policy.
 // It never imports the store; start-up hands it its hooks (see configureClient).
 import qs from 'qs'
-import type { Envelope } from './types'
+import type { Envelope } from './types/shared'
 
 export type FieldValue = string | number | boolean | null | undefined | Blob | FieldValue[] | RequestRecord
 export interface RequestRecord {

@@ -1,7 +1,7 @@
 // Texts by key ("LABEL.49"), fetched per language from the service once per run.
 // Our own lookup: service texts contain @, { and |, which message-format libraries would misread.
 import { shallowRef, type ShallowRef } from 'vue'
-import type { DictionaryEntry } from './types'
+import type { DictionaryEntry } from './types/shared'
 import { defaultHeaders, setDefaultLanguage } from './http'
 
 export const DICTIONARY_PATH = '/cmn/selectMltilnglInfs'

@@ -7,10 +7,17 @@ import {
   selectUomCodeInfs,
 } from '@/service/operations/cmn'
 import { selectMobileNewNoticeFlag, selectMobilePopNoticeInfs } from '@/service/operations/support'
-import type { CodeRow, CodeTable, LaunchNotice, UnitRow } from '@/service/types'
+import type { CodeRow, UnitRow } from '@/service/types/cmn'
+import type { LaunchNotice } from '@/service/types/support'
 import { bridge } from '@/platform/bridge'
 import { writeDevice } from '@/platform/storage'
 import { required } from './failures'
+
+/** Code rows by group name. */
+export type CodeTable = Record<string, StoredCodeRow[]>
+
+/** A code row as the store keeps it, grouped under its group name. */
+export type StoredCodeRow = Omit<CodeRow, 'cmmnGroupCode'>
 
 export type Transition = 'left' | ''
 

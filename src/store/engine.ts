@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import dayjs from 'dayjs'
 import { selectFleetInfs } from '@/service/operations/fleet'
-import type { FleetRow } from '@/service/types'
+import type { FleetRow } from '@/service/types/fleet'
 import { required } from './failures'
 
 export const useEngineStore = defineStore('engine', () => {

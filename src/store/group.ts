@@ -1,8 +1,14 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { selectGroupByAssetBaseInfs } from '@/service/operations/searched'
-import type { GroupSummary, GroupSummaryData } from '@/service/types'
+import type { GroupSummaryData } from '@/service/types/searched'
+import type { GroupRecord } from '@/service/types/shared'
 import { required } from './failures'
+
+/** The group summary as the store keeps it: own groups and shared groups apart. */
+export interface GroupSummary extends GroupSummaryData {
+  shareGroupList: GroupRecord[]
+}
 
 /** Own groups (no sharing user) and shared groups apart, each in the service's order. */
 export function splitGroups(data: GroupSummaryData): GroupSummary {

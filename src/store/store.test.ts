@@ -9,7 +9,7 @@ import { useLoadingStore } from './loading'
 import { useSearchedStore } from './searched'
 import { useUserStore } from './user'
 import { LoadFailed } from './failures'
-import type { GroupRecord } from '@/service/types'
+import type { GroupRecord } from '@/service/types/shared'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const row = (cmmnGroupCode: string, cmmnCode: string, useFlag = 'Y') => ({

@@ -6,7 +6,8 @@ import {
   updateLoginLtInf,
   updateUserPushTokenInf,
 } from '@/service/operations/user'
-import type { LoginData, PendingTerm, UserInfo } from '@/service/types'
+import type { PendingTerm } from '@/service/types/shared'
+import type { LoginData, UserInfo } from '@/service/types/user'
 import { bridge } from '@/platform/bridge'
 import { readDevice, removeDevice, writeDevice } from '@/platform/storage'
 import { required } from './failures'

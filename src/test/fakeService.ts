@@ -1,7 +1,7 @@
 // An in-memory stand-in for the service behind the same fetch the client uses,
 // so tests exercise the real encoder and envelope handling.
 import qs from 'qs'
-import type { Envelope } from '@/service/types'
+import type { Envelope } from '@/service/types/shared'
 
 export type Handler = (body: Record<string, unknown>, request: Request) => unknown | Promise<unknown>
 

@@ -17,7 +17,7 @@ import type {
   InspectionOrderDetailData,
   TroubleshootingRecord,
   TroubleshootingRequest,
-} from '../types'
+} from '../types/asset'
 
 /** Reads one engine's summary record. */
 export const selectAssetSummaryInf = (req: AssetRequest) =>

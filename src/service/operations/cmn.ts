@@ -9,8 +9,8 @@ import type {
   EmissionGasRequest,
   Term,
   UnitRow,
-  ValueListEntry,
-} from '../types'
+} from '../types/cmn'
+import type { ValueListEntry } from '../types/shared'
 
 /** Reads the whole code table. */
 export const selectCodeInfs = () => post<CodeRow[]>('/cmn/selectCodeInfs')

@@ -1,6 +1,12 @@
 // Over-the-air ECU software updates.
 import { post } from '../client'
-import type { EcuAgreeRequest, EcuJob, EcuJobRequest, EcuProgressData, EcuProgressRequest } from '../types'
+import type {
+  EcuAgreeRequest,
+  EcuJob,
+  EcuJobRequest,
+  EcuProgressData,
+  EcuProgressRequest,
+} from '../types/ecu'
 
 /** Lists the user's ECU update jobs. */
 export const selectUserEcuInfs = () => post<EcuJob[]>('/m/ecu/selectUserEcuInfs')

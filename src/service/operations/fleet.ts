@@ -7,7 +7,7 @@ import type {
   FleetListRequest,
   FleetStatusCountData,
   ManualListRequest,
-} from '../types'
+} from '../types/fleet'
 
 /** Lists the engines under a fleet filter. */
 export const selectFleetInfs = (req: FleetListRequest) => post<FleetListData>('/m/fleet/selectFleetInfs', req)

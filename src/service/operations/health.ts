@@ -29,7 +29,7 @@ import type {
   ModelOptionData,
   RegularHistoryData,
   RegularHistoryRequest,
-} from '../types'
+} from '../types/health'
 
 /** Counts the engines each check list finds under a fleet filter. */
 export const selectChklstCountInfs = (req: FleetFilter) =>

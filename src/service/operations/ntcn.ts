@@ -1,6 +1,6 @@
 // Notifications the service sent about an engine.
 import { post } from '../client'
-import type { NotificationDetailData, NotificationDetailRequest } from '../types'
+import type { NotificationDetailData, NotificationDetailRequest } from '../types/ntcn'
 
 /** Reads the detail of one notification about an engine. */
 export const selectNtcnDtlInf = (req: NotificationDetailRequest) =>

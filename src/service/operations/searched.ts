@@ -14,9 +14,9 @@ import type {
   GroupSummaryData,
   SearchRequest,
   SearchResultRow,
-  ValueListEntry,
   VersionCodeRequest,
-} from '../types'
+} from '../types/searched'
+import type { ValueListEntry } from '../types/shared'
 
 /** Finds engines and sets of engines whose names contain a text. */
 export const selectFindAllCodeNameInfs = (req: SearchRequest) =>

@@ -18,7 +18,7 @@ import type {
   NoticeRequest,
   TsgEntry,
   TsgRequest,
-} from '../types'
+} from '../types/support'
 
 /** Lists the notices, newest first, one page per call. */
 export const selectMobileNoticeInfs = (req: NoticeListRequest) =>

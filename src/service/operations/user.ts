@@ -1,16 +1,16 @@
 // Sign-in, the user record, terms agreements and personal settings.
 import { post, postExempt } from '../client'
+import type { PendingTerm } from '../types/shared'
 import type {
   LanguageSettingRequest,
   LoginData,
   LoginRequest,
   LogoutRequest,
   PasswordMailRequest,
-  PendingTerm,
   PushTokenRequest,
   UnitSettingsRequest,
   UserInfo,
-} from '../types'
+} from '../types/user'
 
 /** Signs in; the caller reads the failure kind itself. */
 export const checkLogin = (req: LoginRequest) => postExempt<LoginData>('/user/checkLogin', req)

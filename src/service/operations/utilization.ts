@@ -1,6 +1,6 @@
 // An engine's use over time.
 import { post } from '../client'
-import type { ChartRequest, FuelChartData, OperationChartData } from '../types'
+import type { ChartRequest, FuelChartData, OperationChartData } from '../types/utilization'
 
 /** Reads an engine's operating hours per day, month or year. */
 export const selectOperationByAssetInfs = (req: ChartRequest) =>
