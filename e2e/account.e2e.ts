@@ -48,7 +48,7 @@ test.describe('an English device', () => {
     await dialog.getByRole('button', { name: 'Close' }).click()
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByPlaceholder('ID', { exact: true })).toHaveValue('dealer')
-    await expect(page.getByPlaceholder('Password', { exact: true })).toHaveValue('')
+    await expect(page.getByPlaceholder('Password', { exact: true })).toHaveValue('not-the-password')
 
     const login = page.waitForRequest((r) => r.url().endsWith('/user/checkLogin'))
     await signIn(page, 'dealer')

@@ -89,7 +89,7 @@ describe('login', () => {
   })
 
   it.each(['LOGIN', null])(
-    'a refusal of kind %s opens "#id"; back closes it with the ID kept and the password gone',
+    'a refusal of kind %s opens "#id"; back closes it with both typed values kept',
     async (loginFailType) => {
       await openLogin(() => ({ code: 'LOGIN', msg: 'wrong', data: { loginFailType } }))
 
@@ -106,7 +106,7 @@ describe('login', () => {
       expect(screen.router.currentRoute.value.fullPath).toBe('/login')
       expect(dialogShown('LABEL.1993')).toBeUndefined()
       expect((input('loginId').element as HTMLInputElement).value).toBe('dealer')
-      expect((input('password').element as HTMLInputElement).value).toBe('')
+      expect((input('password').element as HTMLInputElement).value).toBe('wrong-pw')
     },
   )
 
@@ -131,14 +131,14 @@ describe('login', () => {
     expect(card?.querySelector('p')?.textContent).toBe('')
   })
 
-  it('a failed exchange leaves the screen as it was, the overlay off and the password cleared', async () => {
+  it('a failed exchange leaves the screen as it was, the overlay off and the typed values kept', async () => {
     await openLogin(() => new RawAnswer(502, '{"error":"gateway down"}'))
 
     await typeAndLogin(screen.wrapper, 'dealer', 'secret-1')
 
     expect(screen.router.currentRoute.value.fullPath).toBe('/login')
     expect(useLoadingStore().show).toBe(false)
-    expect((input('password').element as HTMLInputElement).value).toBe('')
+    expect((input('password').element as HTMLInputElement).value).toBe('secret-1')
     expect((input('loginId').element as HTMLInputElement).value).toBe('dealer')
   })
 })

@@ -1,5 +1,5 @@
 // The sign-in attempt: send the typed values, hand a success to the guard, open the dialog a
-// refusal names. The password lives only in the field and only until the attempt ends.
+// refusal names. A refused or failed attempt keeps both fields, so the person only corrects them.
 import { ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { checkLogin } from '@/service/operations/user'
@@ -39,8 +39,9 @@ export function useLogin() {
         conectSystemTpcd: '02',
         localOffset: localOffsetSeconds(),
       })
-      password.value = ''
       if (envelope.code === '200') {
+        // The screen is replaced; the password has no reason to stay in memory.
+        password.value = ''
         user.setLogin(envelope.data)
         if (envelope.data.langTpcd) common.setLanguage(envelope.data.langTpcd)
         await common.setCode()
@@ -54,7 +55,6 @@ export function useLogin() {
     } catch {
       // The client has shown why; the screen stays as it was.
     } finally {
-      password.value = ''
       loading.setShow(false)
       attempting = false
     }
