@@ -84,6 +84,28 @@ describe('dictionary', () => {
     expect(fake.count('/cmn/selectMltilnglInfs')).toBe(2)
   })
 
+  it('downloads a language once when a second load starts while the first is under way', async () => {
+    let release: () => void = () => {}
+    let down = true
+    const { dictionary, fake } = setUp((lang) =>
+      new Promise((resolve) => (release = () => resolve(down ? new RawAnswer(503, '') : ok(texts[lang])))),
+    )
+    const first = dictionary.load('ko')
+    const second = dictionary.load('ko')
+    await Promise.resolve()
+    release()
+    await expect(Promise.all([first, second])).rejects.toThrow()
+    expect(fake.count('/cmn/selectMltilnglInfs')).toBe(1)
+
+    down = false
+    const again = [dictionary.load('ko'), dictionary.load('ko')]
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    release()
+    await Promise.all(again)
+    expect(fake.count('/cmn/selectMltilnglInfs')).toBe(2)
+    expect(dictionary.t('LABEL.49')).toBe('뒤로')
+  })
+
   it('records an answer without an entry list as loaded with no texts', async () => {
     const { dictionary, fake } = setUp(() => ({ code: '200', msg: '' }))
     await dictionary.load('en')

@@ -65,16 +65,27 @@ export function createDictionary(options: DictionaryOptions): Dictionary {
     return Array.isArray(body?.data) ? groupEntries(body.data as DictionaryEntry[]) : {}
   }
 
-  async function load(language?: string | null): Promise<void> {
+  // A download under way is shared: a second navigation that starts meanwhile (a session end
+  // during the guard) waits for it instead of fetching the language again.
+  const pending = new Map<string, Promise<void>>()
+
+  function load(language?: string | null): Promise<void> {
     const code = language || 'en'
     if (loaded.has(code)) {
       if (locale.value !== code) switchTo(code)
-      return
+      return Promise.resolve()
     }
-    const texts = await download(code)
-    loaded.set(code, texts)
-    version.value++
-    switchTo(code)
+    let downloading = pending.get(code)
+    if (!downloading) {
+      downloading = download(code)
+        .then((texts) => {
+          loaded.set(code, texts)
+          version.value++
+        })
+        .finally(() => pending.delete(code))
+      pending.set(code, downloading)
+    }
+    return downloading.then(() => switchTo(code))
   }
 
   function find(language: string, group: string, entry: string): string | undefined {
