@@ -2,7 +2,9 @@ import { afterAll, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { freshApp, progressBarSettled } from '@/test/setup'
 import { fail, ok, type Handler } from '@/test/fakeService'
-import { writeDevice } from '@/platform/storage'
+import { readDevice, writeDevice } from '@/platform/storage'
+import { setRouteReplacer } from '@/store/navigator'
+import { useCommonStore } from '@/store/common'
 import { createDictionary } from '@/service/dictionary'
 import { useEngineStore } from '@/store/engine'
 import { createAppRouter, scrollFor } from './router'
@@ -138,6 +140,64 @@ describe('guard', () => {
     release()
     await first
     expect(router.currentRoute.value.path).toBe('/findpw')
+  })
+
+  describe('a session refused at start-up', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 150))
+    const refusedWithKey: Handler = (body) =>
+      body.crtfcKey ? { code: 'SESSION_CLOSE', msg: 'Sign in again', data: null } : undefined
+
+    function startRefused(over: Record<string, Handler>) {
+      const app = start({ language: 'en', crtfcKey: 'OLD' }, over)
+      const replaced: string[] = []
+      setRouteReplacer((path) => {
+        replaced.push(path)
+        return app.router.replace(path)
+      })
+      return { ...app, replaced }
+    }
+
+    it('leads to the login screen once, however many start-up requests report it', async () => {
+      // The three answers come together, all refusing the key they were sent with.
+      let arrived = 0
+      let releaseAll: () => void = () => {}
+      const together = new Promise<void>((resolve) => (releaseAll = resolve))
+      const heldRefusal: Handler = async (body, request) => {
+        if (++arrived === 3) releaseAll()
+        await together
+        return refusedWithKey(body, request) ?? ok([])
+      }
+      const { router, fake, replaced } = startRefused({
+        '/m/support/selectMobilePopNoticeInfs': heldRefusal,
+        '/m/support/selectMobileNewNoticeFlag': heldRefusal,
+        '/cmn/selectCodeInfs': heldRefusal,
+      })
+      // The root view's launch notices run beside the first navigation.
+      void useCommonStore().setNotice().catch(() => {})
+      await router.push('/').catch(() => {})
+      // The login screen's code loads on first use.
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'), { timeout: 5000 })
+      await settle()
+      expect(readDevice('crtfcKey')).toBeNull()
+      expect(replaced).toEqual(['/login'])
+      expect(fake.count('/cmn/selectCodeInfs')).toBe(1)
+    })
+
+    it('stops asking when the service keeps refusing the language list', async () => {
+      // Gives in after a while, so that a storm ends the test with a count rather than a hang.
+      let asked = 0
+      const { router, fake } = startRefused({
+        '/cmn/selectLangCodeInfs': () =>
+          ++asked < 20 ? { code: 'SESSION_CLOSE', msg: 'Sign in again', data: null } : ok([]),
+      })
+      await router.push('/').catch(() => {})
+      await settle()
+      const sent = fake.sent.length
+      await settle()
+      expect(fake.sent.length).toBe(sent)
+      expect(fake.count('/cmn/selectLangCodeInfs')).toBeLessThanOrEqual(2)
+      expect(fake.count('/cmn/selectMltilnglInfs')).toBe(1)
+    })
   })
 
   it('shows the not-found page for unknown paths', async () => {

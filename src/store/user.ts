@@ -55,13 +55,19 @@ export const useUserStore = defineStore('user', () => {
       .catch(() => {})
   }
 
-  /** Language, push token, codeUse and the rest stay; the next sign-in loads the cleared parts again. */
+  /**
+   * Language, push token, codeUse and the rest stay; the next sign-in loads the cleared parts again.
+   * Only the end of a stored session leads to the login screen: the other refusals of the same
+   * start-up, or a refusal of a request sent without a key, find nothing left to end, and
+   * navigating again would only run the guard into the same refusal.
+   */
   function removeSession(): void {
+    const hadSession = readDevice('crtfcKey') !== null
     removeDevice('crtfcKey')
     useGroupStore().removeData()
     useCommonStore().removeCode()
     SET_INFO(null)
-    replaceWith('/login')
+    if (hadSession) replaceWith('/login')
   }
 
   return {
