@@ -25,7 +25,11 @@ function pushMessaging(): PushMessaging {
   return {
     async requestPermission() {
       const result = await PushNotifications.requestPermissions()
-      return result.receive === 'granted'
+      const granted = result.receive === 'granted'
+      // The shell hands out the token (the refresh event) only to a registered app; on iOS nothing
+      // else registers, so without this the token would never be stored.
+      if (granted) void register()
+      return granted
     },
     getToken: register,
     onTokenRefresh(handler) {
