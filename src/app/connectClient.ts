@@ -4,12 +4,13 @@ import 'vant/es/toast/style'
 import { configureClient } from '@/service/client'
 import { defaultHeaders } from '@/service/http'
 import { readDevice } from '@/platform/storage'
+import { levelAboveAll } from '@/platform/stacking'
 import { useLoadingStore } from '@/store/loading'
 import { useUserStore } from '@/store/user'
 
-/** Service texts as they come: plain text, transient, one notice each. */
+/** Service texts as they come: plain text, transient, one notice each, above every sheet. */
 export function showServiceText(text: string): void {
-  showToast({ message: text, type: 'text', duration: 2500, wordBreak: 'break-word' })
+  showToast({ message: text, type: 'text', duration: 2500, wordBreak: 'break-word', zIndex: levelAboveAll() })
 }
 
 export function connectClient(baseUrl: string, doFetch?: typeof fetch): void {

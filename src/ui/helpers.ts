@@ -3,6 +3,7 @@
 import { inject, type App } from 'vue'
 import type { Router } from 'vue-router'
 import { bridge } from '@/platform/bridge'
+import { highestLevel } from '@/platform/stacking'
 import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
 import { bindFormatters, htmlBr, type BoundFormatters } from './formatters'
@@ -51,20 +52,8 @@ export function polygonBounds(points: readonly MapPoint[] | null | undefined): L
   return box
 }
 
-/**
- * The highest numeric z-index among the elements shown; "auto" is ignored. Never below 0, so a
- * sheet placed at the result is not pushed under the page by a negative layer.
- */
-export function findHighestZIndex(root: Document = document): number {
-  const view = root.defaultView
-  if (!view) return 0
-  let highest = 0
-  for (const element of root.querySelectorAll('*')) {
-    const z = view.getComputedStyle(element).zIndex
-    if (/^-?\d+$/.test(z)) highest = Math.max(highest, Number(z))
-  }
-  return highest
-}
+/** The highest numeric z-index among the elements shown (see platform/stacking). */
+export const findHighestZIndex = highestLevel
 
 function showPDF(url: string): void {
   const device = bridge()
