@@ -209,7 +209,9 @@ describe('engine screen: by user type', () => {
     await open('/engine?id=A1')
     expect(button('LABEL.2099')).toBeTruthy()
     expect(button('LABEL.2098')).toBeUndefined()
-    expect(text($('button[aria-label^="LABEL.1909"] .bubble'))).toBe('2')
+    // Announced as the inquiries it opens, with their count; the operation label is another thing.
+    expect(text(button('LABEL.336 2')?.querySelector('.bubble') ?? null)).toBe('2')
+    expect($('button[aria-label^="LABEL.1909"]')).toBeNull()
     expect(text($('main.engine-detail'))).toContain('LABEL.2103')
     expect(text($('main.engine-detail'))).toContain('LABEL.2020')
     await tap($('.header-control button.asset'))
@@ -221,7 +223,7 @@ describe('engine screen: by user type', () => {
   it('gives staff a back button, no inquiry icon, no customer blocks and a plain asset number', async () => {
     await open('/engine?id=A1', '0')
     expect(button('LABEL.2099')).toBeUndefined()
-    expect(button('LABEL.1909')).toBeUndefined()
+    expect(button('LABEL.336')).toBeUndefined()
     expect($('.header-control button.asset')).toBeNull()
     expect(text($('.header-control .asset'))).toBe('HX-000001')
     expect(text($('main.engine-detail'))).not.toContain('LABEL.2103')
@@ -236,7 +238,7 @@ describe('engine screen: by user type', () => {
 
   it('shows the inquiry icon without a bubble while there is no open inquiry', async () => {
     await open('/engine?id=A1', '2', { handlers: handlers({ [COUNTS]: () => ok(counts(0)) }) })
-    expect(button('LABEL.1909')).toBeTruthy()
+    expect(button('LABEL.336')).toBeTruthy()
     expect($('.bubble')).toBeNull()
   })
 
