@@ -1,10 +1,7 @@
 // Start-up, in its fixed order.
 import { createApp, reactive } from 'vue'
 import { createPinia } from 'pinia'
-import { Locale } from 'vant'
-import enUS from 'vant/es/locale/lang/en-US'
 import dayjs from 'dayjs'
-import 'dayjs/locale/ko'
 import 'nprogress/nprogress.css'
 import '@/app/theme.css'
 import App from '@/app/App.vue'
@@ -21,6 +18,7 @@ import { wireDevice } from '@/app/deviceReady'
 import { installGlobals } from '@/ui/helpers'
 import { ignoreHandledFailures } from '@/app/failures'
 import { DICTIONARY_KEY } from '@/ui/useText'
+import { followLanguage } from '@/app/kitLanguage'
 
 const shellPresent = Boolean(
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.(),
@@ -45,11 +43,8 @@ app.config.globalProperties.$location = reactive({ lat: 37.56682, lng: 126.97865
 // 4. Formatters under their own names; 8. the helper set $func (both installed together).
 installGlobals(app, router)
 
-// 5. The kit's own texts stay in English.
-Locale.use('en-US', enUS)
-
-// 6. Date library locale.
-dayjs.locale('ko')
+// 5, 6. The kit's own texts and the date library's locale (AM/PM) follow the person's language.
+followLanguage(dictionary)
 app.config.globalProperties.$dayjs = dayjs
 
 // 9. Route mirrored into the store.

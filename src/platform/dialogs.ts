@@ -3,6 +3,23 @@ import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { levelAboveAll } from './stacking'
 
+export interface BoxButtons {
+  ok: string
+  cancel: string
+}
+
+// Set by start-up from the dictionary whenever the language changes; the phone's own boxes
+// would otherwise caption their buttons in English.
+let buttons: BoxButtons | null = null
+
+export function setBoxButtons(next: BoxButtons): void {
+  buttons = { ...next }
+}
+
+export function boxButtons(): BoxButtons | null {
+  return buttons
+}
+
 // A box opened over a sheet that took its level above the busy overlay must still be on top:
 // the level is taken from the page when the box opens.
 const boxOptions = (message: string, title?: string) => ({
@@ -11,6 +28,7 @@ const boxOptions = (message: string, title?: string) => ({
   allowHtml: false,
   teleport: 'body',
   zIndex: levelAboveAll(),
+  ...(buttons ? { confirmButtonText: buttons.ok, cancelButtonText: buttons.cancel } : {}),
 })
 
 export async function pageAlert(message: string, title?: string): Promise<void> {

@@ -7,6 +7,7 @@ import { Dialog } from '@capacitor/dialog'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { StatusBar } from '@capacitor/status-bar'
 import type { DeviceBridge, PlatformName, PushMessaging } from './bridge'
+import { boxButtons } from './dialogs'
 
 export function isShellPresent(): boolean {
   return Capacitor.isNativePlatform()
@@ -76,8 +77,17 @@ export function nativeBridge(): DeviceBridge {
       void App.addListener('appUrlOpen', (e) => handler(e.url))
     },
     showPdf: (url) => Browser.open({ url }),
-    alert: (message, title) => Dialog.alert({ message, title }),
-    confirm: async (message, title) => (await Dialog.confirm({ message, title })).value,
+    alert: (message, title) => Dialog.alert({ message, title, buttonTitle: boxButtons()?.ok }),
+    confirm: async (message, title) => {
+      const captions = boxButtons()
+      const answer = await Dialog.confirm({
+        message,
+        title,
+        okButtonTitle: captions?.ok,
+        cancelButtonTitle: captions?.cancel,
+      })
+      return answer.value
+    },
     push: pushMessaging(),
   }
 }
