@@ -173,7 +173,9 @@ describe('guard', () => {
         '/cmn/selectCodeInfs': heldRefusal,
       })
       // The root view's launch notices run beside the first navigation.
-      void useCommonStore().setNotice().catch(() => {})
+      void useCommonStore()
+        .setNotice()
+        .catch(() => {})
       await router.push('/').catch(() => {})
       // The login screen's code loads on first use.
       await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'), { timeout: 5000 })
