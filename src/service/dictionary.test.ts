@@ -87,8 +87,9 @@ describe('dictionary', () => {
   it('downloads a language once when a second load starts while the first is under way', async () => {
     let release: () => void = () => {}
     let down = true
-    const { dictionary, fake } = setUp((lang) =>
-      new Promise((resolve) => (release = () => resolve(down ? new RawAnswer(503, '') : ok(texts[lang])))),
+    const { dictionary, fake } = setUp(
+      (lang) =>
+        new Promise((resolve) => (release = () => resolve(down ? new RawAnswer(503, '') : ok(texts[lang])))),
     )
     const first = dictionary.load('ko')
     const second = dictionary.load('ko')
