@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { mdiAlert } from '@mdi/js'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
@@ -178,6 +179,21 @@ describe('freeze-frame alert', () => {
       searchEndDate: '20240304',
     })
     expect(s.text()).toContain('2024.03.01 ~ 2024.03.04')
+  })
+
+  it('titles itself with the alert sign and asks for the frames only once the heading has come', async () => {
+    let answerHeading: () => void = () => {}
+    const s = await show(Freezeframe, '/home?alert=freezeframe&id=A1&faultCodeNo=3', {
+      ...handlers,
+      '/m/asset/selectTroubleShootingGuideInf': () =>
+        new Promise((resolve) => (answerHeading = () => resolve(ok(record())))),
+    })
+    expect(s.fake.count('/m/health/selectFrzfrmByFaultInfs')).toBe(0)
+    answerHeading()
+    await flushPromises()
+    expect(s.fake.count('/m/health/selectFrzfrmByFaultInfs')).toBe(1)
+    const sign = document.body.querySelector('.alert-title svg path')?.getAttribute('d')
+    expect(sign).toBe(mdiAlert)
   })
 
   it('shows one frame at a time and marks -3.5 but not 0', async () => {
