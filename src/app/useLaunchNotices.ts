@@ -5,6 +5,7 @@ import { noticePopupClose } from '@/service/operations/support'
 import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
 import type { LaunchNotice } from '@/service/types/support'
+import { openLayer } from '@/ui/useRouteLayer'
 
 export const LAUNCH_NOTICE_DELAY_MS = 1000
 
@@ -37,11 +38,7 @@ export function useLaunchNotices() {
 
   function openDetail(): void {
     if (!current.value) return
-    void router.push({
-      path: route.path,
-      hash: route.hash,
-      query: { ...route.query, popup: 'notice', bltnNo: String(current.value.bltnNo) },
-    })
+    void openLayer(router, route, { query: { popup: 'notice', bltnNo: String(current.value.bltnNo) } })
   }
 
   async function neverAgain(): Promise<void> {

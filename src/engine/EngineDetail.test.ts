@@ -381,10 +381,10 @@ describe('engine screen: condition, inspection, dealer and info blocks', () => {
     // The same engine keeps its manual when a later answer is empty.
     await router.push('/engine?id=A1#name')
     await flushPromises()
-    expect(text($('.card-sub'))).toBe('MX620 LABEL.2034')
+    expect(text($('.engine-block-tile .engine-block-card-label'))).toBe('MX620 LABEL.2034')
     await router.replace('/engine?id=B1')
     await flushPromises()
-    expect(text($('.card-sub'))).toBe('')
+    expect(text($('.engine-block-tile .engine-block-card-label'))).toBe('')
     await tap(button('LABEL.2033'))
     expect(device.calls.filter((c) => c.startsWith('showPdf'))).toEqual([])
   })
