@@ -195,7 +195,11 @@ describe('first navigation', () => {
       global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
     })
     await vi.waitFor(() => expect(document.body.querySelector('[role="alert"] h1')).not.toBeNull())
-    expect(document.body.querySelector('[role="alert"] .reason')?.textContent).toBe('Failed to fetch')
+    // In the person's words, never the browser's own error text.
+    expect(document.body.querySelector('[role="alert"] h1')?.textContent).toBe(
+      'The service cannot be reached.',
+    )
+    expect(document.body.querySelector('[role="alert"]')?.textContent).not.toContain('Failed to fetch')
     down = false
     ;(document.body.querySelector('[role="alert"] button') as HTMLElement).click()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/lang'))
