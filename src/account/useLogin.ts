@@ -2,6 +2,7 @@
 // refusal names. The password lives only in the field and only until the attempt ends.
 import { ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
+import { ignoreHandled } from '@/service/failures'
 import { checkLogin } from '@/service/operations/user'
 import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
@@ -51,8 +52,9 @@ export function useLogin() {
       const dialog = failureDialog(envelope.data?.loginFailType)
       if (dialog === '#password') passwordDialogText.value = LOCKED_ACCOUNT_TEXT
       if (dialog) await openLayer(router, route, { hash: dialog })
-    } catch {
+    } catch (error) {
       // The client has shown why; the screen stays as it was.
+      ignoreHandled(error)
     } finally {
       password.value = ''
       loading.setShow(false)

@@ -2,6 +2,7 @@
 import { computed, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { noticePopupClose } from '@/service/operations/support'
+import { ignoreHandled } from '@/service/failures'
 import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
 import type { LaunchNotice } from '@/service/types/support'
@@ -30,8 +31,8 @@ export function useLaunchNotices() {
     if (!readDevice('crtfcKey')) return
     try {
       await common.setNotice()
-    } catch {
-      return // the client has reported it; no notices this run
+    } catch (error) {
+      return ignoreHandled(error) // the client has reported it; no notices this run
     }
     setTimeout(showNext, LAUNCH_NOTICE_DELAY_MS)
   }
@@ -44,7 +45,7 @@ export function useLaunchNotices() {
   async function neverAgain(): Promise<void> {
     const notice = current.value
     if (!notice) return
-    const envelope = await noticePopupClose({ bltnNo: notice.bltnNo }).catch(() => undefined)
+    const envelope = await noticePopupClose({ bltnNo: notice.bltnNo }).catch(ignoreHandled)
     if (envelope?.code === '200' && current.value === notice) closeCurrent()
   }
 
