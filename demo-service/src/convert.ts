@@ -1,8 +1,9 @@
 // The database keeps litres, degrees Celsius and kilopascals; answers use the user's units.
 
-const LITRES_PER_US_GALLON = 3.785411784
+import { MINUTE_MS } from './koreanTime'
+import { round1 } from './random'
 
-const round1 = (n: number): number => Math.round(n * 10) / 10
+const LITRES_PER_US_GALLON = 3.785411784
 
 export function volumeIn(unit: string, litres: number | null): number | null {
   if (litres === null) return null
@@ -24,5 +25,5 @@ export function pressureIn(unit: string, kpa: number | null): number | null {
 /** Whole minutes from a moment to now, never negative; null when there is no moment. */
 export function minutesSince(ms: number | null, now = Date.now()): number | null {
   if (ms === null) return null
-  return Math.max(0, Math.floor((now - ms) / 60000))
+  return Math.max(0, Math.floor((now - ms) / MINUTE_MS))
 }

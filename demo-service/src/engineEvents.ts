@@ -3,19 +3,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db'
 import { InputError, optText, text, type Fields } from './envelope'
-import { displayDttm } from './seed'
-
-const KST_MS = 9 * 3600000
-const DAY_MS = 86400000
-
-/** Epoch ms of a Korean date-time, or null when the digits name no real moment. */
-function kstMoment(y: number, mo: number, d: number, h = 0, mi = 0): number | null {
-  const ms = Date.UTC(y, mo - 1, d, h, mi)
-  const back = new Date(ms)
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null
-  if (h > 23 || mi > 59) return null
-  return ms - KST_MS
-}
+import { DAY_MS, displayDttm, kstMoment } from './koreanTime'
 
 /** A day field "YYYYMMDD" as the start of that Korean day; null when absent or empty. */
 export function optDay(fields: Fields, name: string): number | null {

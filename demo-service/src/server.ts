@@ -26,7 +26,7 @@ import { registerSearchedRoutes } from './routes/searched'
 import { registerSupportRoutes } from './routes/support'
 import { registerUserRoutes } from './routes/user'
 import { registerUtilizationRoutes } from './routes/utilization'
-import { DEFAULT_SEED, demoAccounts, seedDatabase } from './seed'
+import { DEFAULT_SEED, demoAccounts, seedDatabase } from './seed/index'
 
 export { demoAccounts }
 

@@ -3,11 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import { pressureIn, temperatureIn, volumeIn } from '../convert'
 import { ENGINE_NOT_AVAILABLE, userUnits, visibleEngine } from '../engineAccess'
-import { addDays, daysBetween, readDays, today } from '../engineDays'
+import { readDays } from '../engineDays'
 import { fail, ok } from '../envelope'
 import { manualPdf } from '../manualPdf'
 import type { Api } from '../operation'
-import { displayDttm } from '../seed'
+import { addDays, daysBetween, displayDttm, today } from '../koreanTime'
 
 const round1 = (n: number): number => Math.round(n * 10) / 10
 

@@ -7,10 +7,10 @@ import { FAULT_CODES, INSPECT_ITEMS } from '../eventCatalogue'
 import { day, documentUrl, engineTelno, likePattern, minutes, period, seconds } from '../engineEvents'
 import { code, fail, int, ok, optCode, optInt, optText, textOrEmpty, type Fields } from '../envelope'
 import { manualPdf } from '../manualPdf'
+import { DAY_MS } from '../koreanTime'
 import type { Api } from '../operation'
 import { and, type Condition } from '../scope'
 
-const DAY_MS = 86400000
 /** The longest period a track is read for, both ends counted. */
 const MAX_TRACK_DAYS = 31
 const GPS_SEARCH = ['D', 'H', 'S'] as const

@@ -12,6 +12,7 @@ import {
   type SetupRow,
 } from '../checklists'
 import { code, fail, InputError, int, ok, optCode, optText, type Fields } from '../envelope'
+import { DAY_MS } from '../koreanTime'
 import type { Api } from '../operation'
 import { and, countEngines, type Condition } from '../scope'
 import { fleetFilter } from './fleet'
@@ -178,7 +179,7 @@ export function registerHealthRoutes(api: Api): void {
 const SEVERITIES = ['0', '1', '2', '3'] as const
 const FLAGS = ['Y', 'N'] as const
 /** Inspections recorded more than a day ahead are refused: nobody inspects the future. */
-const INSPECT_AHEAD_MS = 86400000
+const INSPECT_AHEAD_MS = DAY_MS
 
 interface FaultDbRow {
   faultCodeCurNo: number

@@ -2,7 +2,8 @@
 // summed from its daily operation.
 import { volumeIn } from '../convert'
 import { ENGINE_NOT_AVAILABLE, userUnits, visibleEngine } from '../engineAccess'
-import { dayMs, daysBetween, readDays, today, type DayUse } from '../engineDays'
+import { readDays, type DayUse } from '../engineDays'
+import { DAY_MS, dayMs, daysBetween, today } from '../koreanTime'
 import { code, fail, InputError, ok, textOrEmpty, type Fields } from '../envelope'
 import type { Api } from '../operation'
 
@@ -31,7 +32,7 @@ function readPeriod(fields: Fields, startDate: string, end: string): Period {
       if (from === null || to === null)
         throw new InputError('A period needs a first and a last day (YYYYMMDD).')
       if (from > to) throw new InputError('The first day of the period comes after its last day.')
-      if ((to - from) / 86400000 >= MAX_RANGE_DAYS)
+      if ((to - from) / DAY_MS >= MAX_RANGE_DAYS)
         throw new InputError(`A period may span at most ${MAX_RANGE_DAYS} days.`)
       return { kind, first: start, last }
     }
