@@ -5,16 +5,22 @@ import { round1 } from './random'
 
 const LITRES_PER_US_GALLON = 3.785411784
 
+export function volumeIn(unit: string, litres: number): number
+export function volumeIn(unit: string, litres: number | null): number | null
 export function volumeIn(unit: string, litres: number | null): number | null {
   if (litres === null) return null
   return round1(unit === 'GAL' ? litres / LITRES_PER_US_GALLON : litres)
 }
 
+export function temperatureIn(unit: string, celsius: number): number
+export function temperatureIn(unit: string, celsius: number | null): number | null
 export function temperatureIn(unit: string, celsius: number | null): number | null {
   if (celsius === null) return null
   return round1(unit === 'F' ? (celsius * 9) / 5 + 32 : celsius)
 }
 
+export function pressureIn(unit: string, kpa: number): number
+export function pressureIn(unit: string, kpa: number | null): number | null
 export function pressureIn(unit: string, kpa: number | null): number | null {
   if (kpa === null) return null
   if (unit === 'PSI') return round1(kpa * 0.1450377)

@@ -16,6 +16,15 @@ CREATE TABLE IF NOT EXISTS code_rows (
   PRIMARY KEY (cmmn_group_code, cmmn_code)
 );
 
+-- Code names in other languages than English (code_rows holds the English name).
+CREATE TABLE IF NOT EXISTS code_row_names (
+  cmmn_group_code TEXT NOT NULL,
+  cmmn_code       TEXT NOT NULL,
+  lang_tpcd       TEXT NOT NULL,
+  cmmn_code_name  TEXT NOT NULL,
+  PRIMARY KEY (cmmn_group_code, cmmn_code, lang_tpcd)
+);
+
 -- Unit names for display; codes are unique over all unit groups.
 CREATE TABLE IF NOT EXISTS units (
   cmmn_code       TEXT PRIMARY KEY,
