@@ -57,18 +57,21 @@ describe('texts in the person’s language', () => {
   )
 
   it.each([
-    ['dealer', '보증 만료', '조회할 수 없는 엔진입니다.'],
-    ['staff', 'Warranty expiry', 'This engine is not available.'],
-  ])(
-    'signed in as %s: the user’s own language, whatever the header says',
-    async (loginId, checkList, failure) => {
-      const crtfcKey = await signIn(app, loginId)
-      const other = loginId === 'dealer' ? 'en' : 'ko'
-      expect(await codeName('CHKLST_TPCD', '05', { crtfcKey }, other)).toBe(checkList)
-      const refused = await post('/m/asset/selectAssetSummaryInf', { crtfcKey, assetId: 'nothing' }, other)
-      expect(refused).toMatchObject({ code: '404', msg: failure })
-    },
-  )
+    ['dealer', undefined, '보증 만료', '조회할 수 없는 엔진입니다.'],
+    ['staff', undefined, 'Warranty expiry', 'This engine is not available.'],
+    // The app sends the language of the dictionary it shows; its texts follow it.
+    ['dealer', 'en', 'Warranty expiry', 'This engine is not available.'],
+    ['staff', 'ko', '보증 만료', '조회할 수 없는 엔진입니다.'],
+  ])('signed in as %s with Accept-Language %s', async (loginId, acceptLanguage, checkList, failure) => {
+    const crtfcKey = await signIn(app, loginId)
+    expect(await codeName('CHKLST_TPCD', '05', { crtfcKey }, acceptLanguage)).toBe(checkList)
+    const refused = await post(
+      '/m/asset/selectAssetSummaryInf',
+      { crtfcKey, assetId: 'nothing' },
+      acceptLanguage,
+    )
+    expect(refused).toMatchObject({ code: '404', msg: failure })
+  })
 
   it('keeps the native name of each language in both', async () => {
     for (const lang of ['ko', 'en']) {

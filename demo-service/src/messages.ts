@@ -1,5 +1,5 @@
 // Texts the service shows the person, in the languages the dictionary has. A handler names a
-// message; the text goes out in the language of whoever asked (see languageOf in operation.ts).
+// message; the text goes out in the language of whoever asked (see requestLanguage in operation.ts).
 
 export const LANGUAGES = ['ko', 'en'] as const
 export type Language = (typeof LANGUAGES)[number]

@@ -89,7 +89,7 @@ export interface OperationContext {
   fields: Fields
   files: UploadedFile[]
   request: FastifyRequest
-  /** The signed-in user's language, else the one the request asks for. */
+  /** The language the request asks for, else the signed-in user's (see requestLanguage). */
   language: Language
 }
 
@@ -119,11 +119,19 @@ export interface Api {
   paths: Set<string>
 }
 
-/** The language a request's texts go out in, before anyone is known: `langTpcd`, then Accept-Language. */
-export function requestLanguage(request: FastifyRequest, fields: Fields = {}): Language {
+/**
+ * The language a request's texts go out in: the one it asks for (`langTpcd`, then Accept-Language,
+ * which the app sets to its dictionary's language on every switch), else the signed-in user's,
+ * else English. Asked-for first, so names and messages always match the dictionary on screen.
+ */
+export function requestLanguage(
+  request: FastifyRequest,
+  fields: Fields = {},
+  user?: SessionUser | null,
+): Language {
   const asked = fields.langTpcd
   if (typeof asked === 'string' && asked !== '') return languageFor(asked)
-  return acceptedLanguage(request.headers['accept-language']) ?? 'en'
+  return acceptedLanguage(request.headers['accept-language']) ?? (user ? languageFor(user.langTpcd) : 'en')
 }
 
 const formFields = (body: unknown): Fields =>
@@ -242,7 +250,7 @@ export function createApi(app: FastifyInstance, db: Db, publicUrl: () => string)
           key = fields.crtfcKey
           user = kind === 'public' && (key === undefined || key === '') ? null : sessionUser(key)
         }
-        language = user ? languageFor(user.langTpcd) : requestLanguage(request, fields)
+        language = requestLanguage(request, fields, user)
         if (kind !== 'public' && !user) {
           answer = SESSION_CLOSED
         } else {
