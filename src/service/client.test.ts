@@ -88,6 +88,11 @@ describe('session key', () => {
     ['no record, stored key', undefined, 'KEY', { crtfcKey: 'KEY' }],
     ['no record, no key: empty', undefined, null, {}],
   ])('%s', (_name, record, key, sent) => expect(prepareRecord(record, key)).toEqual(sent))
+
+  it('goes first, so an upload can be refused before its files are read', () => {
+    const prepared = prepareRecord({ title: 'Q', fileList: [], crtfcKey: 'mine' }, 'KEY')
+    expect(Object.keys(prepared)).toEqual(['crtfcKey', 'title', 'fileList'])
+  })
 })
 
 describe('envelope handling', () => {

@@ -88,11 +88,15 @@ export function encodeMultipart(record: RequestRecord): FormData {
   return form
 }
 
-/** The record as sent: the stored session key replaces whatever the caller put under crtfcKey. */
+/**
+ * The record as sent: the stored session key replaces whatever the caller put under crtfcKey.
+ * It goes first, so that a service can refuse an upload before reading its files.
+ */
 export function prepareRecord(record: object | undefined, sessionKey: string | null): RequestRecord {
-  const prepared: RequestRecord = { ...((record ?? {}) as RequestRecord) }
-  if (sessionKey) prepared.crtfcKey = sessionKey
-  return prepared
+  const given = { ...((record ?? {}) as RequestRecord) }
+  if (!sessionKey) return given
+  delete given.crtfcKey
+  return { crtfcKey: sessionKey, ...given }
 }
 
 function isEnvelope(body: unknown): body is Envelope<unknown> {
