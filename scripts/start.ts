@@ -1,20 +1,29 @@
 // `npm start`: build the app, start the demo service serving it, print where to go and who to be.
+// DEMO_* settings come from the environment, else from .env (see the README).
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { demoAccounts, startDemoService } from '../demo-service/src/server'
+import { DEFAULT_PASSWORD, demoAccounts, startDemoService } from '../demo-service/src/server'
+import { demoSettings, loadDemoEnv, SettingError } from '../demo-service/src/settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
 
+loadDemoEnv(fileURLToPath(new URL('../.env', import.meta.url)))
+let settings
+try {
+  settings = demoSettings()
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error
+  console.error(error.message)
+  process.exit(2)
+}
+
 await build({ root, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 
-const service = await startDemoService({
-  port: Number(process.env.DEMO_PORT ?? 8787),
-  host: process.env.DEMO_HOST ?? '127.0.0.1',
-  appDir: outDir,
-})
+// The built app is served from here; DEMO_APP_DIR is for the command-line service.
+const service = await startDemoService({ ...settings, appDir: outDir, logger: true })
 
-const password = process.env.DEMO_PASSWORD ?? 'demo1234'
+const password = settings.password ?? DEFAULT_PASSWORD
 console.log(`\nEngine monitor is running: open ${service.url}/ (a phone-sized window suits it best)\n`)
 console.log(`Demo accounts (password "${password}", the DEMO_PASSWORD setting):`)
 for (const account of demoAccounts)

@@ -7,6 +7,8 @@ const setting = (value: string | undefined, fallback: string): string =>
 export const config = {
   /** Empty means the page's own origin. */
   serviceUrl: setting(env.VITE_SERVICE_URL, 'http://localhost:8787').replace(/\/$/, ''),
+  /** Time-out of every service request, in ms; the browser tests shorten it. */
+  requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '30000')) || 30000,
   mapsKey: setting(env.VITE_MAPS_KEY, ''),
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
   storeUrlAndroid: setting(env.VITE_STORE_URL_ANDROID, ''),

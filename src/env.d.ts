@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_URL?: string
   readonly VITE_MAPS_KEY?: string
   readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_STORE_URL_ANDROID?: string
   readonly VITE_STORE_URL_IOS?: string
   readonly VITE_CATALOGUE_SCHEME?: string

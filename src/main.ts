@@ -28,8 +28,8 @@ ignoreHandledFailures(window)
 
 // 1. Shared modules: service client, store, navigation map with its guard, dictionary.
 const pinia = createPinia()
-const dictionary = createDictionary({ baseUrl: config.serviceUrl })
-connectClient(config.serviceUrl)
+const dictionary = createDictionary({ baseUrl: config.serviceUrl, timeoutMs: config.requestTimeoutMs })
+connectClient(config.serviceUrl, undefined, config.requestTimeoutMs)
 const router = createAppRouter(dictionary)
 setRouteReplacer((path) => router.replace(path))
 

@@ -2,7 +2,7 @@
 // Counts, the report and the model options all use these, so they agree with each other.
 import type { Db } from './db'
 import { and, type Condition } from './scope'
-import { displayDttm, ymd } from './seed'
+import { DAY_MS, displayDttm, MINUTE_MS, ymd } from './koreanTime'
 
 export const CHECKLISTS = ['01', '02', '03', '04', '05', '06'] as const
 export type ChecklistTpcd = (typeof CHECKLISTS)[number]
@@ -52,7 +52,6 @@ export function thresholdOf(setup: SetupRow[], tpcd: ChecklistTpcd): string | nu
   return setup.find((r) => r.chklstTpcd === tpcd)?.chklstDtlTpcd ?? null
 }
 
-const DAY_MS = 86400000
 const amountOf = (threshold: string | null, fallback: number): number =>
   (threshold ? THRESHOLDS[threshold]?.amount : undefined) ?? fallback
 
@@ -122,7 +121,7 @@ export interface Finding {
   calcData: number
 }
 
-const minutesSince = (at: number, now: number) => Math.max(0, Math.floor((now - at) / 60000))
+const minutesSince = (at: number, now: number) => Math.max(0, Math.floor((now - at) / MINUTE_MS))
 
 /** The findings of a check list for the engines under `where`, newest or most urgent first. */
 export function findings(

@@ -16,6 +16,15 @@ CREATE TABLE IF NOT EXISTS code_rows (
   PRIMARY KEY (cmmn_group_code, cmmn_code)
 );
 
+-- Code names in other languages than English (code_rows holds the English name).
+CREATE TABLE IF NOT EXISTS code_row_names (
+  cmmn_group_code TEXT NOT NULL,
+  cmmn_code       TEXT NOT NULL,
+  lang_tpcd       TEXT NOT NULL,
+  cmmn_code_name  TEXT NOT NULL,
+  PRIMARY KEY (cmmn_group_code, cmmn_code, lang_tpcd)
+);
+
 -- Unit names for display; codes are unique over all unit groups.
 CREATE TABLE IF NOT EXISTS units (
   cmmn_code       TEXT PRIMARY KEY,
@@ -226,7 +235,7 @@ CREATE TABLE IF NOT EXISTS notice_popup_closes (
   PRIMARY KEY (bltn_no, user_id)
 );
 
--- ---- fleet health (seedHealth.ts): faults, inspections due, notifications, inquiries, check lists ----
+-- ---- fleet health (seed/health.ts): faults, inspections due, notifications, inquiries, check lists ----
 -- An engine's fault_cnt is its number of open faults (end_at null).
 CREATE TABLE IF NOT EXISTS faults (
   fault_no      INTEGER PRIMARY KEY,
@@ -284,7 +293,7 @@ CREATE TABLE IF NOT EXISTS chklst_setups (
   PRIMARY KEY (user_id, chklst_tpcd)
 );
 
--- ---- engine detail (seedEngineDetail.ts): manuals, dealer contacts, daily operation ----
+-- ---- engine detail (seed/engineDetail.ts): manuals, dealer contacts, daily operation ----
 -- Manuals by model and language; the file is served under /files/manuals/.
 CREATE TABLE IF NOT EXISTS engine_manuals (
   model_code TEXT NOT NULL REFERENCES models (model_code),
@@ -315,7 +324,7 @@ CREATE TABLE IF NOT EXISTS engine_days_filled (
   last_day TEXT NOT NULL
 );
 
--- ---- engine events (seedEvents.ts): fault details, freeze frames, inspections, alarm details, tracks ----
+-- ---- engine events (seed/events.ts): fault details, freeze frames, inspections, alarm details, tracks ----
 -- What the troubleshooting record adds to a fault code of the faults table.
 CREATE TABLE IF NOT EXISTS fault_codes (
   fault_code_no  INTEGER PRIMARY KEY,

@@ -4,7 +4,9 @@ import { text, type Fields } from './envelope'
 import type { SessionUser } from './operation'
 import { visibleEngines } from './scope'
 
-export const ENGINE_NOT_AVAILABLE = 'This engine is not available.'
+import { MESSAGES } from './messages'
+
+export const ENGINE_NOT_AVAILABLE = MESSAGES.engineNotAvailable
 
 export interface EngineRow {
   assetId: string
@@ -19,12 +21,13 @@ export interface EngineRow {
   terminalStatusTpcd: string
   operationStatusTpcd: string
   dpfStatusTpcd: string
-  batteryVoltage: number | null
-  coolantTemperature: number | null
-  oilPressr: number | null
+  // Every terminal reports these; the seed fills them for every engine.
+  batteryVoltage: number
+  coolantTemperature: number
+  oilPressr: number
   totOperationTime: number
   totFuelUsed: number
-  terminalTpcd: string | null
+  terminalTpcd: string
   startDate: string | null
 }
 

@@ -1,35 +1,40 @@
-// Days as "YYYYMMDD" texts, and the daily operation of engines: drawn on first use, then read.
+// The daily operation of engines: a rule that draws any day from the engine's seeded figures,
+// applied on first use and then read from the database.
 import type { Db } from './db'
-import { dailyUse, type OperatingEngine } from './seedEngineDetail'
-import { ymd } from './seed'
+import { addDays, daysBetween, today, ymd } from './koreanTime'
+import { hashText, mulberry32, round1 } from './random'
 
-const DAY_MS = 86400000
-
-/** A real calendar day "YYYYMMDD" as UTC midnight, or null. */
-export function dayMs(day: string): number | null {
-  if (!/^\d{8}$/.test(day)) return null
-  const [y, m, d] = [+day.slice(0, 4), +day.slice(4, 6), +day.slice(6, 8)]
-  const ms = Date.UTC(y, m - 1, d)
-  const back = new Date(ms)
-  return back.getUTCFullYear() === y && back.getUTCMonth() === m - 1 && back.getUTCDate() === d ? ms : null
+/** What the daily operation of an engine is drawn from: its seeded row. */
+export interface OperatingEngine {
+  assetId: string
+  engineTpcd: string
+  modelCode: string
+  startDate: string
+  totOperationTime: number
+  totFuelUsed: number
 }
 
-export function dayText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`
+/**
+ * Hours and litres of one day "YYYYMMDD": boats rest on some days (more on Sundays), vehicles
+ * work on weekdays, standby generators seldom run and prime ones most days. Fuel follows the
+ * engine's own litres per hour.
+ */
+export function dailyUse(engine: OperatingEngine, day: string): { hours: number; fuel: number } {
+  const random = mulberry32(
+    hashText(`${engine.assetId}|${engine.startDate}|${engine.totOperationTime}|${day}`),
+  )
+  const weekday = new Date(Date.UTC(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6, 8))).getUTCDay()
+  const weekend = weekday === 0 || weekday === 6
+  let hours: number
+  if (engine.engineTpcd === '0') hours = random() < (weekday === 0 ? 0.5 : 0.2) ? 0 : 3 + random() * 10
+  else if (engine.engineTpcd === '1')
+    hours = random() < (weekend ? 0.6 : 0.1) ? 0 : (weekend ? 1 : 5) + random() * 5
+  else if (engine.modelCode === 'GS500') hours = random() < 0.85 ? 0 : 0.3 + random() * 2.7
+  else hours = random() < 0.25 ? 0 : 2 + random() * 14
+  hours = round1(hours)
+  const perHour = engine.totOperationTime > 0 ? engine.totFuelUsed / engine.totOperationTime : 15
+  return { hours, fuel: round1(hours * perHour * (0.85 + random() * 0.3)) }
 }
-
-export const addDays = (day: string, n: number): string => dayText(dayMs(day)! + n * DAY_MS)
-
-/** Every day from `from` to `to`, both included. */
-export function daysBetween(from: string, to: string): string[] {
-  const days: string[] = []
-  for (let ms = dayMs(from)!, end = dayMs(to)!; ms <= end; ms += DAY_MS) days.push(dayText(ms))
-  return days
-}
-
-/** Today in the service's time (Korean). */
-export const today = (now = Date.now()): string => ymd(now)
 
 interface EngineDaysRow extends OperatingEngine {
   endNetworkAt: number | null

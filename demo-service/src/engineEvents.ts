@@ -1,21 +1,9 @@
-// What the engine event operations share: request days and times in Korean time, display texts,
-// document addresses and the number to call about an engine.
-import type { FastifyRequest } from 'fastify'
+// What the engine event operations share: request days and times in Korean time, display texts
+// and the number to call about an engine.
 import type { Db } from './db'
 import { InputError, optText, text, type Fields } from './envelope'
-import { displayDttm } from './seed'
-
-const KST_MS = 9 * 3600000
-const DAY_MS = 86400000
-
-/** Epoch ms of a Korean date-time, or null when the digits name no real moment. */
-function kstMoment(y: number, mo: number, d: number, h = 0, mi = 0): number | null {
-  const ms = Date.UTC(y, mo - 1, d, h, mi)
-  const back = new Date(ms)
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null
-  if (h > 23 || mi > 59) return null
-  return ms - KST_MS
-}
+import { DAY_MS, displayDttm, kstMoment } from './koreanTime'
+import { fieldMessages } from './messages'
 
 /** A day field "YYYYMMDD" as the start of that Korean day; null when absent or empty. */
 export function optDay(fields: Fields, name: string): number | null {
@@ -23,13 +11,13 @@ export function optDay(fields: Fields, name: string): number | null {
   if (value === null) return null
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(value)
   const start = m ? kstMoment(Number(m[1]), Number(m[2]), Number(m[3])) : null
-  if (start === null) throw new InputError(`The field "${name}" must be a day written as YYYYMMDD.`)
+  if (start === null) throw new InputError(fieldMessages.day(name))
   return start
 }
 
 export function day(fields: Fields, name: string): number {
   const start = optDay(fields, name)
-  if (start === null) throw new InputError(`The field "${name}" is required.`)
+  if (start === null) throw new InputError(fieldMessages.required(name))
   return start
 }
 
@@ -41,7 +29,7 @@ export function period(fields: Fields, from: string, to: string): { start: numbe
   const s = start ?? Number.MIN_SAFE_INTEGER
   const e = last === null ? Number.MAX_SAFE_INTEGER : last + DAY_MS
   if (start !== null && last !== null && last < start) {
-    throw new InputError(`The field "${to}" must not lie before "${from}".`)
+    throw new InputError(fieldMessages.notBefore(to, from))
   }
   return { start: s, end: e }
 }
@@ -51,7 +39,7 @@ export function minuteField(fields: Fields, name: string): number {
   const value = text(fields, name, { max: 12 })
   const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(value)
   const at = m ? kstMoment(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5])) : null
-  if (at === null) throw new InputError(`The field "${name}" must be a time written as YYYYMMDDHHmm.`)
+  if (at === null) throw new InputError(fieldMessages.minute(name))
   return at
 }
 
@@ -64,15 +52,6 @@ export const minutes = (ms: number): string => displayDttm(ms).slice(0, 16)
 /** A search text matched literally, anywhere in the value. */
 export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
-
-// Host names that addresses may name; anything else gives a path on the page's own origin.
-const PLAIN_HOST = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i
-
-/** The address of one of the service's documents, as the phone's PDF viewer opens it. */
-export function documentUrl(request: FastifyRequest, path: string): string {
-  const origin = PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : ''
-  return `${origin}${path}`
 }
 
 /** The dealer's number for the engine's owner to call; null when the engine has no dealer to call. */
@@ -91,7 +70,7 @@ function degrees(fields: Fields, name: string, limit: number): number {
   const value = text(fields, name, { max: 30 }).trim()
   const n = /^-?\d{1,3}(\.\d+)?$/.test(value) ? Number(value) : Number.NaN
   if (!Number.isFinite(n) || Math.abs(n) > limit) {
-    throw new InputError(`The field "${name}" must be decimal degrees from -${limit} to ${limit}.`)
+    throw new InputError(fieldMessages.degrees(name, limit))
   }
   return n
 }

@@ -1,28 +1,51 @@
 // Answer envelopes and readers for request fields. A reader throws InputError, which the
-// server turns into a failure envelope, so handlers can read fields without checking each one.
+// operation turns into a failure envelope, so handlers can read fields without checking each one.
+import { fieldMessages, MESSAGES, type Language, type Message } from './messages'
 
+/** An answer as it goes over the wire. */
 export interface Envelope<T = unknown> {
   code: string
   msg: string
   data?: T
 }
 
-export function ok<T>(data?: T): Envelope<T> {
-  return data === undefined ? { code: '200', msg: '' } : { code: '200', msg: '', data }
+/** A success; its data is the record the app reads, so each handler names that record's type. */
+export interface Success<T> {
+  code: '200'
+  msg: ''
+  data: T
 }
 
-export function fail<T>(code: string, msg: string, data?: T): Envelope<T> {
+/** A refusal; its text goes out in the asker's language. */
+export interface Failure {
+  code: string
+  msg: Message
+  data?: unknown
+}
+
+export function ok(): Success<null>
+export function ok<T>(data: T): Success<T>
+export function ok<T>(data?: T): Success<T | null> {
+  return { code: '200', msg: '', data: data === undefined ? null : data }
+}
+
+export function fail(code: string, msg: Message, data?: unknown): Failure {
   return data === undefined ? { code, msg } : { code, msg, data }
 }
 
-export const SESSION_CLOSED: Envelope = fail('SESSION_CLOSE', 'Your session has ended. Please sign in again.')
+/** The answer in one language. */
+export function inLanguage(answer: Success<unknown> | Failure, language: Language): Envelope {
+  return typeof answer.msg === 'string' ? answer : { ...answer, msg: answer.msg[language] }
+}
+
+export const SESSION_CLOSED: Failure = fail('SESSION_CLOSE', MESSAGES.sessionClosed)
 
 export class InputError extends Error {
   constructor(
-    message: string,
+    readonly text: Message,
     readonly code = '400',
   ) {
-    super(message)
+    super(text.en)
     this.name = 'InputError'
   }
 }
@@ -44,9 +67,9 @@ function raw(fields: Fields, name: string): unknown {
 
 function asText(value: unknown, name: string, rule: TextRule): string {
   if (typeof value === 'number' || typeof value === 'boolean') value = String(value)
-  if (typeof value !== 'string') throw new InputError(`The field "${name}" must be a single text value.`)
+  if (typeof value !== 'string') throw new InputError(fieldMessages.singleText(name))
   const max = rule.max ?? 1000
-  if (value.length > max) throw new InputError(`The field "${name}" is longer than ${max} characters.`)
+  if (value.length > max) throw new InputError(fieldMessages.tooLong(name, max))
   return value
 }
 
@@ -60,7 +83,7 @@ export function optText(fields: Fields, name: string, rule: TextRule = {}): stri
 /** A text that must be present and not empty. */
 export function text(fields: Fields, name: string, rule: TextRule = {}): string {
   const value = optText(fields, name, rule)
-  if (value === null) throw new InputError(`The field "${name}" is required.`)
+  if (value === null) throw new InputError(fieldMessages.required(name))
   return value
 }
 
@@ -73,19 +96,19 @@ export function optInt(fields: Fields, name: string, rule: IntRule = {}): number
   const value = raw(fields, name)
   if (value === undefined || value === null || value === '') return null
   const s = asText(value, name, { max: 20 }).trim()
-  if (!/^-?\d+$/.test(s)) throw new InputError(`The field "${name}" must be a whole number.`)
+  if (!/^-?\d+$/.test(s)) throw new InputError(fieldMessages.wholeNumber(name))
   const n = Number(s)
   const min = rule.min ?? Number.MIN_SAFE_INTEGER
   const max = rule.max ?? Number.MAX_SAFE_INTEGER
   if (!Number.isSafeInteger(n) || n < min || n > max) {
-    throw new InputError(`The field "${name}" must be a whole number from ${min} to ${max}.`)
+    throw new InputError(fieldMessages.numberRange(name, min, max))
   }
   return n
 }
 
 export function int(fields: Fields, name: string, rule: IntRule = {}): number {
   const n = optInt(fields, name, rule)
-  if (n === null) throw new InputError(`The field "${name}" is required.`)
+  if (n === null) throw new InputError(fieldMessages.required(name))
   return n
 }
 
@@ -94,14 +117,14 @@ export function optCode<T extends string>(fields: Fields, name: string, codes: r
   const value = optText(fields, name, { max: 50 })
   if (value === null) return null
   if (!(codes as readonly string[]).includes(value)) {
-    throw new InputError(`The field "${name}" must be one of ${codes.map((c) => `"${c}"`).join(', ')}.`)
+    throw new InputError(fieldMessages.oneOf(name, codes))
   }
   return value as T
 }
 
 export function code<T extends string>(fields: Fields, name: string, codes: readonly T[]): T {
   const value = optCode(fields, name, codes)
-  if (value === null) throw new InputError(`The field "${name}" is required.`)
+  if (value === null) throw new InputError(fieldMessages.required(name))
   return value
 }
 
@@ -115,6 +138,6 @@ export function textList(
   if (value === undefined || value === null || value === '') return []
   const items = Array.isArray(value) ? value : [value]
   const maxItems = rule.maxItems ?? 20000
-  if (items.length > maxItems) throw new InputError(`The list "${name}" has more than ${maxItems} entries.`)
+  if (items.length > maxItems) throw new InputError(fieldMessages.tooManyEntries(name, maxItems))
   return items.map((item, i) => asText(item, `${name}[${i}]`, rule))
 }

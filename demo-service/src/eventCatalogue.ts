@@ -1,8 +1,10 @@
-// Reference data of the engine events: what each fault code does to the engine, the inspection
-// items' cycles, the signals a freeze frame records, and the places addresses are taken from.
+// The one catalogue of fault codes and inspection items, for the seed and the operations alike:
+// what each fault code means and does to the engine, the inspection items' names and cycles, the signals a freeze frame records, and the places addresses are taken from.
 
 export interface FaultCodeSpec {
   code: string
+  /** What the terminal reports with the code. */
+  description: string
   tqDerate: string
   engineShutoff: string
   guide: boolean
@@ -13,6 +15,7 @@ export interface FaultCodeSpec {
 export const FAULT_CODES: FaultCodeSpec[] = [
   {
     code: 'E1101',
+    description: 'Coolant temperature high',
     tqDerate: '25%',
     engineShutoff: 'After 60 s above 110 C',
     guide: true,
@@ -24,6 +27,7 @@ export const FAULT_CODES: FaultCodeSpec[] = [
   },
   {
     code: 'E1204',
+    description: 'Oil pressure low',
     tqDerate: '50%',
     engineShutoff: 'Below 50 kPa',
     guide: true,
@@ -33,25 +37,49 @@ export const FAULT_CODES: FaultCodeSpec[] = [
       'Check the oil pressure sensor wiring.',
     ],
   },
-  { code: 'E1310', tqDerate: '15%', engineShutoff: 'No', guide: false, steps: [] },
+  {
+    code: 'E1310',
+    description: 'Boost pressure low',
+    tqDerate: '15%',
+    engineShutoff: 'No',
+    guide: false,
+    steps: [],
+  },
   {
     code: 'E1422',
+    description: 'Fuel rail pressure deviation',
     tqDerate: '30%',
     engineShutoff: 'No',
     guide: true,
     steps: ['Replace the fuel filter.', 'Bleed the fuel system.', 'Check the rail pressure sensor.'],
   },
-  { code: 'E1508', tqDerate: 'None', engineShutoff: 'No', guide: false, steps: [] },
+  {
+    code: 'E1508',
+    description: 'Battery voltage low',
+    tqDerate: 'None',
+    engineShutoff: 'No',
+    guide: false,
+    steps: [],
+  },
   {
     code: 'E1613',
+    description: 'DPF soot load high',
     tqDerate: '20%',
     engineShutoff: 'No',
     guide: true,
     steps: ['Run a parked regeneration.', 'Check the differential pressure sensor hoses.'],
   },
-  { code: 'E1719', tqDerate: '25%', engineShutoff: 'After 120 s', guide: false, steps: [] },
+  {
+    code: 'E1719',
+    description: 'Exhaust temperature high',
+    tqDerate: '25%',
+    engineShutoff: 'After 120 s',
+    guide: false,
+    steps: [],
+  },
   {
     code: 'E1830',
+    description: 'Water in fuel detected',
     tqDerate: 'None',
     engineShutoff: 'No',
     guide: true,
@@ -60,12 +88,14 @@ export const FAULT_CODES: FaultCodeSpec[] = [
 ]
 
 /** For a code the catalogue lacks. */
-export const UNKNOWN_FAULT: Omit<FaultCodeSpec, 'code'> = {
+export const UNKNOWN_FAULT: Omit<FaultCodeSpec, 'code' | 'description'> = {
   tqDerate: 'None',
   engineShutoff: 'No',
   guide: false,
   steps: [],
 }
+
+export const faultCode = (code: string): FaultCodeSpec | undefined => FAULT_CODES.find((f) => f.code === code)
 
 export interface InspectItemSpec {
   code: string

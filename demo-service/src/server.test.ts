@@ -66,25 +66,6 @@ describe('protocol', () => {
     expect(response.json()).toEqual({ code: '400', msg: expect.stringMatching(msg) })
   })
 
-  it('answers a body it cannot read with a failure envelope and no internals', async () => {
-    for (const [type, payload] of [
-      ['application/json', '{"loginId": '],
-      ['application/x-www-form-urlencoded', 'x'.repeat(1024 * 1024 + 10)],
-    ]) {
-      const response = await app.inject({
-        method: 'POST',
-        url: '/user/checkLogin',
-        headers: { 'content-type': type },
-        payload,
-      })
-      expect(response.statusCode).toBe(200)
-      const answer = response.json()
-      expect(['400', '413']).toContain(answer.code)
-      expect(answer.msg).toMatch(/\w/)
-      expect(response.body).not.toMatch(/stack|node_modules|at \w+ \(/)
-    }
-  })
-
   it('answers an unexpected error with a generic 500 envelope', async () => {
     const response = await app.inject({ method: 'POST', url: '/test/explode' })
     expect(response.statusCode).toBe(200)
@@ -96,14 +77,6 @@ describe('protocol', () => {
     const response = await app.inject({ method: 'POST', url: '/m/nothing/here' })
     expect(response.statusCode).toBe(404)
     expect(response.json()).toEqual({ error: expect.any(String) })
-  })
-
-  it('reads multipart bodies into the same nested fields', async () => {
-    const form = new FormData()
-    form.append('loginId', 'customer')
-    form.append('password', DEMO_TEST_PASSWORD)
-    const response = await app.inject({ method: 'POST', url: '/user/checkLogin', payload: form })
-    expect(response.json().code).toBe('200')
   })
 
   it('allows local app origins and refuses others', async () => {

@@ -2,7 +2,6 @@
 import { existsSync, statSync } from 'node:fs'
 import { join, normalize, resolve, sep } from 'node:path'
 import cors from '@fastify/cors'
-import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, {
@@ -13,8 +12,9 @@ import Fastify, {
 } from 'fastify'
 import qs from 'qs'
 import { isSeeded, openDatabase, type Db } from './db'
-import { fail, InputError } from './envelope'
-import { createApi, FORM_PARSE_OPTIONS } from './operation'
+import { fail, inLanguage, type Failure } from './envelope'
+import { MESSAGES } from './messages'
+import { createApi, FORM_PARSE_OPTIONS, RequestRefused, requestLanguage, UPLOAD_LIMITS } from './operation'
 import { registerAppMngRoutes } from './routes/appMng'
 import { registerAssetRoutes } from './routes/asset'
 import { registerAssetEventRoutes } from './routes/assetEvents'
@@ -26,14 +26,16 @@ import { registerSearchedRoutes } from './routes/searched'
 import { registerSupportRoutes } from './routes/support'
 import { registerUserRoutes } from './routes/user'
 import { registerUtilizationRoutes } from './routes/utilization'
-import { DEFAULT_SEED, demoAccounts, seedDatabase } from './seed'
+import { DEFAULT_SEED, demoAccounts, seedDatabase } from './seed/index'
 
-export { demoAccounts }
+export { demoAccounts, UPLOAD_LIMITS }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The service's database, for tests that check what an operation stored. */
     demoDb: Db
+    /** Sets the document address once the listening address is known, unless one was configured. */
+    setDefaultPublicUrl(url: string): void
   }
 }
 
@@ -53,39 +55,49 @@ export interface DemoOptions {
   appDir?: string
   /** Origins allowed to call the service; any http://localhost:* and http://127.0.0.1:* by default. */
   appOrigins?: string[]
+  /**
+   * Where the phone fetches the service's documents (manuals, guides), such as
+   * "https://demo.example.com"; by default the address the service listens on.
+   */
+  publicUrl?: string
   seed?: number
   /** Log warnings and unexpected errors. */
   logger?: boolean
+  /** Where the log goes; standard output by default. */
+  logStream?: NodeJS.WritableStream
 }
 
 export const DEFAULT_PASSWORD = 'demo1234'
 export const DEFAULT_FLEET_SIZE = 60
+export const DEFAULT_HOST = '127.0.0.1'
+export const DEFAULT_PORT = 8787
+
+function listeningUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+}
 
 const BODY_LIMIT = 1024 * 1024
-export const UPLOAD_LIMITS = {
-  fileSize: 10 * 1024 * 1024,
-  files: 5,
-  fields: 500,
-  parts: 505,
-  fieldSize: 1024 * 1024,
-}
 
 const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?|capacitor:\/\/localhost)$/
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
-function failureFor(error: FastifyError | InputError) {
-  if (error instanceof InputError) return fail(error.code, error.message)
+/** HTTP status and failure for an error of reading a request; null for a fault of the service. */
+function refusalFor(error: FastifyError | RequestRefused): [status: number, answer: Failure] | null {
+  if (error instanceof RequestRefused) return [error.status, fail(String(error.status), error.text)]
   const status = error.statusCode ?? 500
-  if (status === 413) return fail('413', 'The request is too large.')
-  if (status === 415)
-    return fail(
-      '400',
-      'The request body must be a form (application/x-www-form-urlencoded or multipart/form-data).',
-    )
-  if (status >= 400 && status < 500)
-    return fail('400', 'The request could not be read. Please check its fields.')
+  if (status === 413) return [413, fail('413', MESSAGES.tooLarge)]
+  if (status === 415) return [415, fail('415', MESSAGES.formsOnly)]
+  if (status >= 400 && status < 500) return [400, fail('400', MESSAGES.unreadable)]
   return null
+}
+
+/** A form body; a percent-escape that decodes to nothing is refused rather than kept as typed. */
+export function parseForm(body: string): Record<string, unknown> {
+  return qs.parse(body, {
+    ...FORM_PARSE_OPTIONS,
+    decoder: (text) => decodeURIComponent(text.replace(/\+/g, ' ')),
+  })
 }
 
 /** The file of the built app that a request names, relative to its folder; null when there is none. */
@@ -117,8 +129,17 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
     })
   }
 
-  const app = Fastify({ logger: opts.logger ? { level: 'warn' } : false, bodyLimit: BODY_LIMIT })
+  const logger = opts.logger
+    ? { level: 'warn', ...(opts.logStream ? { stream: opts.logStream } : {}) }
+    : false
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT })
   app.decorate('demoDb', db)
+  // Documents are named under the configured address, never under what a request's Host says.
+  const configuredUrl = opts.publicUrl?.trim().replace(/\/+$/, '')
+  let publicUrl = configuredUrl || listeningUrl(opts.host ?? DEFAULT_HOST, opts.port || DEFAULT_PORT)
+  app.decorate('setDefaultPublicUrl', (url: string) => {
+    if (!configuredUrl) publicUrl = url
+  })
   app.addHook('onClose', async () => db.close())
 
   const latency = opts.latencyMs ?? 0
@@ -138,17 +159,36 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
     },
     methods: ['GET', 'POST'],
   })
-  await app.register(formbody, { parser: (body: string) => qs.parse(body, FORM_PARSE_OPTIONS) })
-  await app.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS })
+  // The protocol speaks forms: JSON, plain text and any other type are refused unread (415).
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => {
+      try {
+        done(null, parseForm(body as string))
+      } catch {
+        done(new RequestRefused(400, MESSAGES.unreadable))
+      }
+    },
+  )
+  // Multipart bodies are left unread here; only the upload operations read them (operation.ts).
+  await app.register(multipart, { limits: UPLOAD_LIMITS })
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const answer = failureFor(error)
-    if (answer) return reply.code(200).send(answer)
+  app.setErrorHandler((error: FastifyError | RequestRefused, request, reply) => {
+    const refused = refusalFor(error)
+    const language = requestLanguage(request)
+    // A request the service cannot read is the asker's fault: answered, not logged as a fault.
+    if (refused) {
+      const [status, answer] = refused
+      const wire = inLanguage(answer, language)
+      return reply.code(status).send({ ...wire, error: wire.msg })
+    }
     request.log.error(error)
-    return reply.code(200).send(fail('500', 'Something went wrong on the service. Please try again later.'))
+    return reply.code(200).send(inLanguage(fail('500', MESSAGES.unexpected), language))
   })
 
-  const api = createApi(app, db)
+  const api = createApi(app, db, () => publicUrl)
   registerUserRoutes(api)
   registerCmnRoutes(api, app)
   registerAppMngRoutes(api)
@@ -175,7 +215,7 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
       (request.headers.accept ?? '').includes('text/html')
     // The app's own routes (/engine/list …) are history routes: they all open the app.
     if (wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html')
-    return reply.code(404).send({ error: 'There is nothing at this address.' })
+    return reply.code(404).send({ error: MESSAGES.notFound[requestLanguage(request)] })
   }
 
   if (appDir) {
@@ -194,10 +234,11 @@ export async function startDemoService(
   opts: DemoOptions = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const app = await buildServer(opts)
-  const host = opts.host ?? '127.0.0.1'
-  await app.listen({ port: opts.port ?? 8787, host })
+  const host = opts.host ?? DEFAULT_HOST
+  await app.listen({ port: opts.port ?? DEFAULT_PORT, host })
   const address = app.server.address()
-  const port = typeof address === 'object' && address ? address.port : opts.port
-  const shownHost = host.includes(':') ? `[${host}]` : host
-  return { url: `http://${shownHost}:${port}`, close: () => app.close() }
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? DEFAULT_PORT)
+  const url = listeningUrl(host, port)
+  app.setDefaultPublicUrl(url)
+  return { url, close: () => app.close() }
 }

@@ -2,6 +2,7 @@
 // refusal names. A refused or failed attempt keeps both fields, so the person only corrects them.
 import { ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
+import { ignoreHandled } from '@/service/failures'
 import { checkLogin } from '@/service/operations/user'
 import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
@@ -52,8 +53,9 @@ export function useLogin() {
       const dialog = failureDialog(envelope.data?.loginFailType)
       if (dialog === '#password') passwordDialogText.value = LOCKED_ACCOUNT_TEXT
       if (dialog) await openLayer(router, route, { hash: dialog })
-    } catch {
+    } catch (error) {
       // The client has shown why; the screen stays as it was.
+      ignoreHandled(error)
     } finally {
       loading.setShow(false)
       attempting = false

@@ -3,7 +3,7 @@ import { defineComponent, h, onMounted, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { freshApp, progressBarSettled } from '@/test/setup'
-import { ok, fail } from '@/test/fakeService'
+import { ok, fail, RawAnswer } from '@/test/fakeService'
 import { mountOnPage, testDictionary } from '@/test/mountScreen'
 import { writeDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
@@ -181,6 +181,60 @@ describe('root view', () => {
 })
 
 describe('first navigation', () => {
+  it.each<[string, () => unknown, string | undefined, string, string | null]>([
+    [
+      'a refusal: the service’s own text',
+      () => fail('500', 'Closed for the night'),
+      'en',
+      'Could not load.',
+      'Closed for the night',
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'en',
+      'The service cannot be reached.',
+      null,
+    ],
+    [
+      'an answer that is not the envelope',
+      () => new RawAnswer(200, '<html>'),
+      'ko',
+      '서비스의 응답이 올바르지 않습니다.',
+      null,
+    ],
+    [
+      'an error status with the service’s text',
+      () => new RawAnswer(500, '{"error":"Down"}'),
+      'ko',
+      '서비스의 응답이 올바르지 않습니다.',
+      'Down',
+    ],
+    [
+      'an error status without one',
+      () => new RawAnswer(503, ''),
+      undefined,
+      'The service answered wrongly.',
+      null,
+    ],
+  ])('tells %s, in the stored language', async (_name, answer, language, title, reason) => {
+    const { createAppRouter } = await import('./router')
+    const app = freshApp({ '/cmn/selectLangCodeInfs': answer })
+    if (language) writeDevice('language', language)
+    const dictionary = testDictionary()
+    const router = createAppRouter(dictionary, createMemoryHistory())
+    mountOnPage(App, {
+      global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
+    })
+    await vi.waitFor(() => expect(document.body.querySelector('main[role="alert"] h1')).not.toBeNull())
+    const screen = document.body.querySelector('main[role="alert"]')!
+    expect(screen.querySelector('h1')?.textContent).toBe(title)
+    expect(screen.querySelector('.reason')?.textContent ?? null).toBe(reason)
+    expect(screen.textContent).not.toMatch(/HTTP|fetch|envelope/)
+    // No busy overlay left over the failure screen.
+    expect(document.body.querySelector('.busy')).toBeNull()
+  })
+
   it('says the service cannot be reached instead of a blank page, and a retry goes on', async () => {
     const { createAppRouter } = await import('./router')
     const { createDictionary } = await import('@/service/dictionary')
@@ -195,7 +249,11 @@ describe('first navigation', () => {
       global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
     })
     await vi.waitFor(() => expect(document.body.querySelector('[role="alert"] h1')).not.toBeNull())
-    expect(document.body.querySelector('[role="alert"] .reason')?.textContent).toBe('Failed to fetch')
+    // In the person's words, never the browser's own error text.
+    expect(document.body.querySelector('[role="alert"] h1')?.textContent).toBe(
+      'The service cannot be reached.',
+    )
+    expect(document.body.querySelector('[role="alert"]')?.textContent).not.toContain('Failed to fetch')
     down = false
     ;(document.body.querySelector('[role="alert"] button') as HTMLElement).click()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/lang'))

@@ -3,6 +3,8 @@
 import type { DeviceBridge } from '@/platform/bridge'
 import { writeDevice } from '@/platform/storage'
 
+// The device may refuse or lack a service; the app goes on without it. Only the device's own
+// answer is ignored, never a fault in what the app does with it.
 const ignore = (): void => {}
 
 function storeToken(token: string | null | undefined): void {
@@ -19,17 +21,14 @@ export function wireDevice(device: DeviceBridge, setVersion: (installed: string)
 
   device.useInAppBrowser()
 
-  device
-    .appVersion()
-    .then((installed) => setVersion(installed))
-    .catch(ignore)
+  device.appVersion().then((installed) => setVersion(installed), ignore)
 
   if (device.platform() === 'ios') {
     device.push.requestPermission({ timeoutMs: 10000, pollIntervalMs: 300 }).catch(ignore)
   }
 
   device.push.onTokenRefresh(storeToken)
-  if (device.platform() === 'android') device.push.getToken().then(storeToken).catch(ignore)
+  if (device.platform() === 'android') device.push.getToken().then(storeToken, ignore)
 
   // Notifications only open the app; nothing is shown for them.
   device.push.onNotification(ignore)

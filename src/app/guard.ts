@@ -2,13 +2,14 @@
 // in a fixed order, and answers true (admit), false (abandon) or a redirect.
 import { shallowRef } from 'vue'
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { LoadFailed } from '@/store/failures'
+import { isHandledFailure } from '@/service/failures'
 import type { Dictionary } from '@/service/dictionary'
 import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
 import { useEngineStore } from '@/store/engine'
 import { useGroupStore } from '@/store/group'
 import { useUserStore } from '@/store/user'
+import { failureReason, type NavigationFailureReason } from './failures'
 
 /** The launch address the phone shell opens: any path ending in the start page's file. */
 export const START_PAGE_FILE = '/index.html'
@@ -16,7 +17,7 @@ export const START_PAGE_FILE = '/index.html'
 export type GuardAnswer = true | false | RouteLocationRaw
 
 /** Why the last abandoned navigation stopped, for the screen shown when the very first one fails. */
-export const lastGuardFailure = shallowRef<string>('')
+export const lastGuardFailure = shallowRef<NavigationFailureReason | null>(null)
 
 /** Starts fetching a screen's code while the guard waits for the service. */
 export type ScreenPreloader = (path: string) => void
@@ -61,10 +62,9 @@ export async function guard(
     if (readDevice('language')) return to.path === '/login' || to.path === '/findpw' ? true : '/login'
     return to.path === '/lang' ? true : '/lang'
   } catch (error) {
-    // The client has shown the service's text; the user stays where they were.
-    // A refusal's own text is already on screen; an unreachable service is not.
-    lastGuardFailure.value =
-      error instanceof LoadFailed ? '' : error instanceof Error ? error.message : String(error)
+    // The client has told the person; they stay where they were. A fault of ours is not hidden.
+    if (!isHandledFailure(error)) throw error
+    lastGuardFailure.value = failureReason(error)
     return false
   }
 }

@@ -1,18 +1,11 @@
 // Which root-view overlays a route asks for. The sheets follow the query at once; the event
 // overlays and the scroll lock follow it 300 ms late, each timer reading the route that started it.
-import type { LocationQuery } from 'vue-router'
+import type { RouteLocationNormalizedLoaded } from 'vue-router'
+import { ALERTS, layerIsOpen, type Alert } from '@/ui/useRouteLayer'
 
 export const EVENT_OVERLAY_DELAY_MS = 300
 
-export const EVENT_ALERTS = [
-  'fault',
-  'freezeframe',
-  'timefence',
-  'geofence',
-  'inspection',
-  'inspectionAlarm',
-] as const
-export type EventAlert = (typeof EVENT_ALERTS)[number]
+type Shown = Pick<RouteLocationNormalizedLoaded, 'query' | 'hash'>
 
 export interface SheetFlags {
   top10: boolean
@@ -21,19 +14,19 @@ export interface SheetFlags {
 }
 
 export interface DelayedFlags {
-  alert: EventAlert | null
+  alert: Alert | null
   scrollLock: boolean
 }
 
-export function sheetFlags(query: LocationQuery): SheetFlags {
+export function sheetFlags(route: Shown): SheetFlags {
   return {
-    top10: query.depth === 'faultInfoTop10',
-    totalInfo: query.popup === 'totalInfo',
-    notice: query.popup === 'notice',
+    top10: layerIsOpen(route, { query: { depth: 'faultInfoTop10' } }),
+    totalInfo: layerIsOpen(route, { query: { popup: 'totalInfo' } }),
+    notice: layerIsOpen(route, { query: { popup: 'notice' } }),
   }
 }
 
-export function delayedFlags(query: LocationQuery, hash: string): DelayedFlags {
-  const alert = EVENT_ALERTS.find((name) => query.alert === name) ?? null
-  return { alert, scrollLock: hash === '#select' }
+export function delayedFlags(route: Shown): DelayedFlags {
+  const alert = ALERTS.find((name) => layerIsOpen(route, { query: { alert: name } })) ?? null
+  return { alert, scrollLock: layerIsOpen(route, { hash: '#select' }) }
 }

@@ -98,6 +98,7 @@ export function createAppRouter(dictionary: Dictionary, history: RouterHistory =
       if (typeof view !== 'function' || 'render' in view || 'setup' in view) continue
       try {
         const loading = (view as () => unknown)()
+        // An early download that fails is tried again by the navigation itself, which reports it.
         if (loading instanceof Promise) loading.catch(() => {})
       } catch {
         // not a loader after all

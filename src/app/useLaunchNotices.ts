@@ -2,9 +2,11 @@
 import { computed, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { noticePopupClose } from '@/service/operations/support'
+import { ignoreHandled } from '@/service/failures'
 import { readDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
 import type { LaunchNotice } from '@/service/types/support'
+import { openLayer } from '@/ui/useRouteLayer'
 
 export const LAUNCH_NOTICE_DELAY_MS = 1000
 
@@ -29,25 +31,21 @@ export function useLaunchNotices() {
     if (!readDevice('crtfcKey')) return
     try {
       await common.setNotice()
-    } catch {
-      return // the client has reported it; no notices this run
+    } catch (error) {
+      return ignoreHandled(error) // the client has reported it; no notices this run
     }
     setTimeout(showNext, LAUNCH_NOTICE_DELAY_MS)
   }
 
   function openDetail(): void {
     if (!current.value) return
-    void router.push({
-      path: route.path,
-      hash: route.hash,
-      query: { ...route.query, popup: 'notice', bltnNo: String(current.value.bltnNo) },
-    })
+    void openLayer(router, route, { query: { popup: 'notice', bltnNo: String(current.value.bltnNo) } })
   }
 
   async function neverAgain(): Promise<void> {
     const notice = current.value
     if (!notice) return
-    const envelope = await noticePopupClose({ bltnNo: notice.bltnNo }).catch(() => undefined)
+    const envelope = await noticePopupClose({ bltnNo: notice.bltnNo }).catch(ignoreHandled)
     if (envelope?.code === '200' && current.value === notice) closeCurrent()
   }
 

@@ -263,6 +263,35 @@ describe('loading the figures', () => {
     expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
   })
 
+  it.each<[string, Record<string, Handler>, boolean, boolean]>([
+    ['the check lists did not come', { '/m/health/selectChklstCountInfs': () => fail('500') }, true, false],
+    [
+      'the list did not come',
+      { '/m/fleet/selectFleetInfs': () => Promise.reject(new TypeError('Failed to fetch')) },
+      false,
+      true,
+    ],
+    ['the counts did not come', { '/m/fleet/selectFleetByStatusCountInf': () => fail('500') }, false, true],
+  ])(
+    'shows "could not load" instead of zeros when %s, and the retry loads them',
+    async (_name, failing, summary, list) => {
+      const s = await openDashboard({ handlers: failing })
+      const notLoaded = () => [...body().querySelectorAll('.load-failed')]
+      expect(notLoaded()).toHaveLength(1)
+      expect(Boolean(body().querySelector('.main-top .load-failed'))).toBe(summary)
+      expect(Boolean(body().querySelector('.total-line'))).toBe(!summary)
+      expect(Boolean(body().querySelector('.engine-list'))).toBe(!summary && !list)
+      expect(useLoadingStore().show).toBe(false)
+
+      for (const path of Object.keys(failing)) s.fake.on(path, handlers()[path]!)
+      button('Try again')!.click()
+      await flushPromises()
+      expect(notLoaded()).toHaveLength(0)
+      expect(text(body().querySelector('.total-line'))).toBe('LABEL.137')
+      expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
+    },
+  )
+
   it('reloads at once when the group summary is replaced while the dynamic conditions are open', async () => {
     const s = await openDashboard({
       filter: { type: 'GROUP', groupNo: 2 },

@@ -3,6 +3,7 @@ import type { LocationQuery, RouteLocationRaw } from 'vue-router'
 import type { ChecklistSetupRow, ChecklistSetupSaveRow } from '@/service/types/health'
 import type { StoredCodeRow } from '@/store/common'
 import type { IconName } from '@/ui/AppIcon.vue'
+import { layerLocation, type TotalInfoTab } from '@/ui/useRouteLayer'
 
 // ─── Settings ────────────────────────────────────────────────────────────────
 
@@ -107,7 +108,7 @@ export function alarmSign(ntcnTpcd: string | undefined): IconName {
   return 'alert'
 }
 
-const TOTAL_INFO_TABS: Record<string, string> = { '01': 'fault', '02': 'inspection', '06': 'alarm' }
+const TOTAL_INFO_TABS: Record<string, TotalInfoTab> = { '01': 'fault', '02': 'inspection', '06': 'alarm' }
 
 /** Where a tap on a finding leads: the total info over the current query, the inquiries, or the engine. */
 export function findingTarget(
@@ -116,7 +117,7 @@ export function findingTarget(
   route: { path: string; query: LocationQuery },
 ): RouteLocationRaw | null {
   const tab = TOTAL_INFO_TABS[chklstTpcd]
-  if (tab) return { path: route.path, query: { ...route.query, popup: 'totalInfo', id: assetId, tab } }
+  if (tab) return layerLocation(route, { query: { popup: 'totalInfo', id: assetId, tab } })
   if (chklstTpcd === '03') return { path: '/support/customer/list' }
   if (chklstTpcd === '04' || chklstTpcd === '05') return { path: '/engine', query: { id: assetId } }
   return null

@@ -1,14 +1,14 @@
 // The dashboard's figures: check-list counts, status counts and the engine list under the fleet
 // filter, loaded in steps (check lists, then counts and list together) and reloaded on demand.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { selectFleetByStatusCountInf, selectFleetInfs } from '@/service/operations/fleet'
 import { selectChklstCountInfs } from '@/service/operations/health'
 import type { FleetRow } from '@/service/types/fleet'
 import type { ChecklistCountRow } from '@/service/types/health'
 import type { FleetFilterKind, FleetFilterValue } from '@/service/types/shared'
 import { useGroupStore } from '@/store/group'
-import { useLoadingStore } from '@/store/loading'
 import { useSearchedStore } from '@/store/searched'
+import { useLatestLoad } from '@/ui/useLatestLoad'
 import { requestFilter } from './fleetFilter'
 
 export interface EngineCount {
@@ -29,7 +29,6 @@ export interface CheckCount {
 export function useDashboardLoad() {
   const searched = useSearchedStore()
   const group = useGroupStore()
-  const loading = useLoadingStore()
 
   const engineForm = reactive({
     page: 1,
@@ -55,60 +54,70 @@ export function useDashboardLoad() {
   const checkList = ref<ChecklistCountRow[]>([])
   const checkCount = reactive<CheckCount>({ chkAssetCount: 0, totalAssetCount: 0, supportCnt: 0 })
 
-  // Answers are applied only while their load is the latest one; a reset also drops list answers
-  // still on their way, so an emptied list is never refilled with the old filter's rows.
-  let checkToken = 0
-  let listToken = 0
-  let reloadToken = 0
+  // Each line applies only its latest answer. A reset also drops list answers still on their
+  // way, so an emptied list is never refilled with the old filter's rows.
+  const checks = useLatestLoad()
+  const counts = useLatestLoad()
+  const list = useLatestLoad()
+  const reloads = useLatestLoad({ busy: true })
   // After a reset the next list replaces the rows held instead of being added to them.
   let replaceNext = false
+  // Whether the figures shown came from the service (for the filter now chosen), not the zeros
+  // the screen starts with: only those may stand when a later load fails.
+  const checksShown = ref(false)
+  const listShown = ref(false)
+  const countsShown = ref(false)
 
   /** Step 2: counts and list together; completes when the list has come. */
   async function loadEngines(): Promise<void> {
-    const token = ++listToken
     Object.assign(engineForm, requestFilter(searched))
     const form = { ...engineForm }
-    selectFleetByStatusCountInf(form)
-      .then((env) => {
-        if (token !== listToken || env?.code !== '200') return
+    void counts.run(
+      () => selectFleetByStatusCountInf(form),
+      (env) => {
+        if (env.code !== '200') return
         const { alarmCnt, wrantyCnt, faultCnt, operationCnt, bltnCnt, supportCnt } = env.data
         Object.assign(engineCount, { alarmCnt, wrantyCnt, faultCnt, operationCnt, bltnCnt })
         checkCount.supportCnt = supportCnt
-      })
-      .catch(() => {})
-    const env = await selectFleetInfs(form)
-    if (token !== listToken || env?.code !== '200') return
-    engineForm.page += 1
-    engineForm.totalCount = env.data.totalCount
-    engineCount.totalCnt = env.data.totalCount
-    engineList.value = replaceNext ? env.data.fleetList : engineList.value.concat(env.data.fleetList)
-    replaceNext = false
+        countsShown.value = true
+      },
+    )
+    await list.run(
+      () => selectFleetInfs(form),
+      (env) => {
+        if (env.code !== '200') return
+        engineForm.page += 1
+        engineForm.totalCount = env.data.totalCount
+        engineCount.totalCnt = env.data.totalCount
+        engineList.value = replaceNext ? env.data.fleetList : engineList.value.concat(env.data.fleetList)
+        replaceNext = false
+        listShown.value = true
+      },
+    )
   }
 
   /** Step 1: the check-list counts, then step 2. */
   async function loadChecklists(): Promise<void> {
-    const token = ++checkToken
     Object.assign(checkForm, requestFilter(searched))
-    const env = await selectChklstCountInfs({ ...checkForm })
-    if (token !== checkToken || env?.code !== '200') return
-    checkCount.chkAssetCount = env.data.chkAssetCount
-    checkCount.totalAssetCount = env.data.totalAssetCount
-    checkList.value = env.data.itemList
-    await loadEngines()
+    await checks.run(
+      () => selectChklstCountInfs({ ...checkForm }),
+      async (env) => {
+        if (env.code !== '200') return
+        checkCount.chkAssetCount = env.data.chkAssetCount
+        checkCount.totalAssetCount = env.data.totalAssetCount
+        checkList.value = env.data.itemList
+        checksShown.value = true
+        await loadEngines()
+      },
+    )
   }
 
   /** Step 3: with the busy overlay, the group summary again, then step 1. */
   async function reload(): Promise<void> {
-    const token = ++reloadToken
-    loading.setShow(true)
-    try {
-      await group.setInfoRequest()
-      await loadChecklists()
-    } catch {
-      // The client has shown the failure; the figures stay as they were.
-    } finally {
-      if (token === reloadToken) loading.setShow(false)
-    }
+    await reloads.run(
+      () => group.setInfoRequest().then(() => true),
+      () => loadChecklists(),
+    )
   }
 
   /**
@@ -119,9 +128,21 @@ export function useDashboardLoad() {
     engineForm.page = 1
     replaceNext = true
     if (!empty) return
-    listToken++
+    list.cancel()
+    counts.cancel()
     engineList.value = []
+    listShown.value = false
+    countsShown.value = false
+    checksShown.value = false
   }
+
+  const lines = [reloads, checks, counts, list]
+  /** The latest try ended without an answer somewhere along the steps. */
+  const failed = computed(() => lines.some((line) => line.state.value === 'failed'))
+  /** Nothing real to show in the summary and check lists, only the way to ask again. */
+  const summaryFailed = computed(() => failed.value && !checksShown.value)
+  /** The same for the counts and the engine list. */
+  const listFailed = computed(() => failed.value && !(listShown.value && countsShown.value))
 
   return {
     engineForm,
@@ -130,8 +151,10 @@ export function useDashboardLoad() {
     checkForm,
     checkList,
     checkCount,
-    loadChecklists: () => loadChecklists().catch(() => {}),
+    loadChecklists,
     reload,
     resetList,
+    summaryFailed,
+    listFailed,
   }
 }

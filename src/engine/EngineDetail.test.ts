@@ -204,6 +204,44 @@ describe('engine screen: start and loading', () => {
   })
 })
 
+describe('engine screen: figures that did not come', () => {
+  it('shows "could not load" instead of an empty record, never the previous engine’s, and loads again on retry', async () => {
+    let down = false
+    const { router, fake } = await open('/engine?id=A1', '2', {
+      handlers: handlers({
+        [SUMMARY]: (body) =>
+          down
+            ? Promise.reject(new TypeError('Failed to fetch'))
+            : ok(summary({ assetId: String(body.assetId) })),
+      }),
+    })
+    down = true
+    await router.replace('/engine?id=B1')
+    await flushPromises()
+    expect($$('.load-failed')).toHaveLength(1)
+    expect($$('.engine-block')).toEqual([])
+    expect(text(document.body)).not.toMatch(/\bOFF\b|ONLINE/)
+
+    down = false
+    await tap(button('Try again'))
+    expect(fake.last(SUMMARY)).toMatchObject({ assetId: 'B1' })
+    expect($$('.load-failed')).toHaveLength(0)
+    expect($$('.engine-block').length).toBeGreaterThan(0)
+  })
+
+  it('shows no counts or events of another engine when the alarm summary did not come', async () => {
+    const { router } = await open('/engine?id=A1', '2', {
+      handlers: handlers({ [ALARMS]: (body) => (body.assetId === 'A1' ? ok(alarmSummary(7)) : fail('500')) }),
+    })
+    expect($$('.events li').length).toBeGreaterThan(0)
+    await router.replace('/engine?id=B1')
+    await flushPromises()
+    expect($$('.engine-alarm .load-failed')).toHaveLength(1)
+    expect($$('.engine-alarm .badge')).toEqual([])
+    expect($$('.events li')).toEqual([])
+  })
+})
+
 describe('engine screen: by user type', () => {
   it('gives a customer the menu, the engine choice, the inquiry icon and the customer blocks', async () => {
     await open('/engine?id=A1')
@@ -383,10 +421,10 @@ describe('engine screen: condition, inspection, dealer and info blocks', () => {
     // The same engine keeps its manual when a later answer is empty.
     await router.push('/engine?id=A1#name')
     await flushPromises()
-    expect(text($('.card-sub'))).toBe('MX620 LABEL.2034')
+    expect(text($('.engine-block-tile .engine-block-card-label'))).toBe('MX620 LABEL.2034')
     await router.replace('/engine?id=B1')
     await flushPromises()
-    expect(text($('.card-sub'))).toBe('')
+    expect(text($('.engine-block-tile .engine-block-card-label'))).toBe('')
     await tap(button('LABEL.2033'))
     expect(device.calls.filter((c) => c.startsWith('showPdf'))).toEqual([])
   })

@@ -1,12 +1,12 @@
 // The latest events of an engine: where a tap on a row leads, and which icon it carries.
-import type { LocationQueryRaw } from 'vue-router'
 import type { EngineEventRow } from '@/service/types/asset'
 import type { IconName } from '@/ui/AppIcon.vue'
+import type { LayerKeys } from '@/ui/useRouteLayer'
 
 export const EVENT_PAGE_SIZE = 5
 
 /** The query keys a tap on an event row adds; nothing for a kind that opens no overlay. */
-export function eventQuery(row: EngineEventRow, assetId: string | undefined): LocationQueryRaw {
+export function eventQuery(row: EngineEventRow, assetId: string | undefined): LayerKeys {
   const no = String(row.ntcnNo)
   if (row.ntcnTpcd === '01') return { alert: 'fault', id: assetId, faultCodeCurNo: no }
   if (row.ntcnTpcd === '02') return { alert: 'inspection', inspectItemCode: no }

@@ -1,12 +1,12 @@
 // The engine screen's four loads: sent together, each applied when it arrives, and only while it
 // is the latest of its kind, so an answer for an engine no longer shown never lands.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { selectAssetSummaryInf, selectMobileByAlarmHistoryInfs } from '@/service/operations/asset'
 import { selectAssetByManualInfs, selectFleetByStatusCountInf } from '@/service/operations/fleet'
 import type { EngineAlarmSummary, EngineSummary } from '@/service/types/asset'
 import type { EngineManualRow } from '@/service/types/fleet'
 import { useEngineStore } from '@/store/engine'
-import { latestRequests } from './latestAnswer'
+import { useLatestLoad } from '@/ui/useLatestLoad'
 
 /** The summary record; before the first answer it holds only the kind. */
 export type EngineRecord = Partial<EngineSummary> & { engineTpcd: string }
@@ -19,16 +19,20 @@ export function useEngineLoad() {
   const counts = reactive({ bltnCnt: 0, supportCnt: 0 })
   const manual = shallowRef<EngineManualRow | null>(null)
   let manualOf: string | undefined
+  // The engine asked for, and the one whose alarm summary is held.
+  const asked = ref<string | undefined>()
+  const alarmOf = ref<string | undefined>()
 
-  const summaries = latestRequests()
-  const alarms = latestRequests()
-  const manuals = latestRequests()
-  const statusCounts = latestRequests()
+  const summaries = useLatestLoad()
+  const alarms = useLatestLoad()
+  const manuals = useLatestLoad()
+  const statusCounts = useLatestLoad()
 
   function load(assetId: string): void {
+    asked.value = assetId
     void manuals.run(
       () => selectAssetByManualInfs({ assetId }),
-      (rows) => {
+      ({ data: rows }) => {
         if (rows.length > 0) {
           manual.value = rows[0]!
           manualOf = assetId
@@ -41,23 +45,38 @@ export function useEngineLoad() {
     )
     void statusCounts.run(
       () => selectFleetByStatusCountInf(),
-      (data) => {
+      ({ data }) => {
         counts.bltnCnt = data.bltnCnt
         counts.supportCnt = data.supportCnt
       },
     )
     void summaries.run(
       () => selectAssetSummaryInf({ assetId }),
-      (data) => {
+      ({ data }) => {
         record.value = data
         engineStore.setStartDate(data.startDate)
       },
     )
     void alarms.run(
       () => selectMobileByAlarmHistoryInfs({ assetId }),
-      (data) => (alarm.value = data),
+      ({ data }) => {
+        alarm.value = data
+        alarmOf.value = assetId
+      },
     )
   }
 
-  return { record, alarm, counts, manual, load }
+  // A failed reload of the engine shown keeps its figures; for any other engine there are none.
+  const summaryFailed = computed(
+    () => summaries.state.value === 'failed' && record.value.assetId !== asked.value,
+  )
+  const alarmFailed = computed(() => alarms.state.value === 'failed' && alarmOf.value !== asked.value)
+  /** Some engine's record is there to show (before the first answer there is none). */
+  const recordShown = computed(() => record.value.assetId !== undefined && !summaryFailed.value)
+
+  function retry(): void {
+    if (asked.value) load(asked.value)
+  }
+
+  return { record, alarm, counts, manual, load, retry, recordShown, summaryFailed, alarmFailed }
 }

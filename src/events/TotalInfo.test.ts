@@ -105,7 +105,9 @@ async function open(route: string, extra: Record<string, Handler> = {}) {
   await flushPromises()
   const body = () => document.body
   const button = (name: string) =>
-    [...body().querySelectorAll('button')].find((b) => b.textContent?.trim().startsWith(name)) as HTMLElement
+    [...body().querySelectorAll('button, [role="tab"]')].find((b) =>
+      b.textContent?.trim().startsWith(name),
+    ) as HTMLElement
   const select = (name: string) => body().querySelector(`select[aria-label="${name}"]`) as HTMLSelectElement
   const choose = async (name: string, value: string) => {
     const list = select(name)
@@ -151,6 +153,27 @@ describe('total info frame', () => {
     s.router.back()
     await flushPromises()
     // Back closes the overlay rather than undoing the tab.
+    expect(s.router.currentRoute.value.query.popup).toBeUndefined()
+  })
+
+  it('moves between tabs with the arrow keys, replacing the history entry and keeping the focus on the tab', async () => {
+    const s = await open('/home')
+    await s.router.push('/home?popup=totalInfo&id=A1')
+    await flushPromises()
+    const press = async (key: string) => {
+      const tab = document.activeElement?.getAttribute('role') === 'tab' ? document.activeElement : null
+      ;(tab ?? document.querySelector('[role="tab"][aria-selected="true"]'))!.dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true }),
+      )
+      await flushPromises()
+    }
+    await press('ArrowLeft')
+    expect([s.router.currentRoute.value.query.tab, s.chosenTab()]).toEqual(['alarm', 'LABEL.326'])
+    expect(document.activeElement?.textContent?.trim()).toBe('LABEL.326')
+    await press('ArrowRight')
+    expect(s.chosenTab()).toBe('LABEL.325')
+    s.router.back()
+    await flushPromises()
     expect(s.router.currentRoute.value.query.popup).toBeUndefined()
   })
 

@@ -1,7 +1,7 @@
 // Where a tap on an alarm row of the total info leads, by the kind of notification.
 import type { LocationQuery, RouteLocationRaw } from 'vue-router'
 import type { AssetAlarmRow } from '@/service/types/asset'
-import { queryPlus } from '@/ui/eventQuery'
+import { layerLocation, type LayerKeys } from '@/ui/useRouteLayer'
 
 type Here = { path: string; query: LocationQuery; hash: string }
 
@@ -9,11 +9,7 @@ const text = (value: unknown): string => (value === null || value === undefined 
 
 /** The navigation to push for a row; null for kinds that open nothing. */
 export function alarmRowTarget(row: AssetAlarmRow, here: Here): RouteLocationRaw | null {
-  const plus = (keys: Record<string, string>) => ({
-    path: here.path,
-    query: queryPlus(here.query, keys),
-    hash: here.hash,
-  })
+  const plus = (keys: LayerKeys) => layerLocation(here, { query: keys })
   switch (row.ntcnTpcd) {
     case '01':
       return plus({ alert: 'fault', id: text(row.assetId), faultCodeCurNo: text(row.ntcnUnitNo) })

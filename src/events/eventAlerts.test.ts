@@ -94,6 +94,24 @@ describe('fault alert', () => {
     expect(s.button('LABEL.2071')).toBeUndefined()
   })
 
+  it.each([
+    ['the service refused', () => fail('500', 'no')],
+    ['the exchange failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'shows no empty alert with a HIGH badge when %s, only "could not load" and a retry',
+    async (_n, answer) => {
+      const s = await show(Fault, '/home?alert=fault&id=A1&faultCodeCurNo=11', {
+        '/m/asset/selectTroubleShootingGuideInf': answer,
+      })
+      expect(s.text()).not.toContain('HIGH')
+      expect(s.text()).not.toContain('OPEN')
+      expect(s.text()).toContain('Could not load.')
+      s.fake.on('/m/asset/selectTroubleShootingGuideInf', () => ok(record()))
+      await s.tap(s.button('Try again'))
+      expect(s.text()).toContain('HIGH Code E1101 Coolant temperature high')
+    },
+  )
+
   it('shows a closed fault with its CLOSE time and a guide link to the document', async () => {
     const url = 'http://service.test/docs/tsg/E1101.pdf'
     const s = await show(Fault, '/home?alert=fault&id=A1&faultCodeCurNo=11', {

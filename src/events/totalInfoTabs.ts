@@ -1,6 +1,7 @@
 // Which tab of the total info the query asks for.
+import type { TotalInfoTab } from '@/ui/useRouteLayer'
 
-export type TotalInfoTab = 'fault' | 'inspection' | 'alarm'
+export type { TotalInfoTab }
 
 export const TOTAL_INFO_TABS: readonly { tab: TotalInfoTab; key: string }[] = [
   { tab: 'fault', key: 'LABEL.325' },

@@ -4,6 +4,7 @@ import { useRoute } from 'vue-router'
 import { selectTroubleShootingGuideInf } from '@/service/operations/asset'
 import type { TroubleshootingRecord, TroubleshootingRequest } from '@/service/types/asset'
 import { queryNumber, queryText } from '@/ui/eventQuery'
+import { useLatestLoad } from '@/ui/useLatestLoad'
 
 export function useTroubleshootingRecord() {
   const route = useRoute()
@@ -16,8 +17,12 @@ export function useTroubleshootingRecord() {
   if (faultCodeNo !== undefined) request.faultCodeNo = faultCodeNo
   if (faultCodeCurNo !== undefined) request.faultCodeCurNo = faultCodeCurNo
 
-  const loaded = selectTroubleShootingGuideInf(request).then((env) => {
-    if (env?.code === '200') record.value = env.data
-  })
-  return { record, loaded }
+  const records = useLatestLoad()
+  const loaded = records.run(
+    () => selectTroubleShootingGuideInf(request),
+    (env) => {
+      if (env.code === '200') record.value = env.data
+    },
+  )
+  return { record, loaded, state: records.state, retry: records.retry }
 }

@@ -88,6 +88,11 @@ describe('session key', () => {
     ['no record, stored key', undefined, 'KEY', { crtfcKey: 'KEY' }],
     ['no record, no key: empty', undefined, null, {}],
   ])('%s', (_name, record, key, sent) => expect(prepareRecord(record, key)).toEqual(sent))
+
+  it('goes first, so an upload can be refused before its files are read', () => {
+    const prepared = prepareRecord({ title: 'Q', fileList: [], crtfcKey: 'mine' }, 'KEY')
+    expect(Object.keys(prepared)).toEqual(['crtfcKey', 'title', 'fileList'])
+  })
 })
 
 describe('envelope handling', () => {
@@ -173,6 +178,47 @@ describe('envelope handling', () => {
     await expect(post('/x/offline')).rejects.toBeInstanceOf(ServiceExchangeError)
     expect(hooks.notify).not.toHaveBeenCalled()
     expect(hooks.busyOff).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, () => unknown, string | null]>([
+    [
+      'HTTP error with a body: its own text is the notice',
+      () => new RawAnswer(500, '{"error":"Down"}'),
+      null,
+    ],
+    ['HTTP error without a body', () => new RawAnswer(502, ''), 'http'],
+    ['not JSON', () => new RawAnswer(200, '<html>'), 'malformed'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'offline'],
+    ['a refusal: its msg is the notice', () => fail('500', 'Broken'), null],
+  ])('names how the exchange failed for the notice: %s', async (_name, answer, kind) => {
+    const exchangeFailed = vi.fn()
+    fake.on('/x/op', answer)
+    configureClient({
+      baseUrl: 'http://service.test',
+      hooks: { ...hooks, exchangeFailed },
+      readSessionKey: () => null,
+      fetch: fake.fetch,
+    })
+    await post('/x/op').catch((error: unknown) => expect(error).toBeInstanceOf(ServiceExchangeError))
+    expect(exchangeFailed.mock.calls.map(([failure]) => (failure as ServiceExchangeError).kind)).toEqual(
+      kind ? [kind] : [],
+    )
+  })
+
+  it('names a time-out apart from no connection', async () => {
+    const exchangeFailed = vi.fn()
+    configureClient({
+      baseUrl: 'http://service.test',
+      hooks: { ...hooks, exchangeFailed },
+      readSessionKey: () => null,
+      timeoutMs: 20,
+      fetch: (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    })
+    await expect(post('/x/slow')).rejects.toMatchObject({ kind: 'timeout' })
+    expect(exchangeFailed).toHaveBeenCalledTimes(1)
   })
 
   it('sends upload operations as multipart and the rest as forms', async () => {

@@ -1,7 +1,10 @@
 // The one door to the service: session key, body encoding, envelope and failure policy.
 // It never imports the store; start-up hands it its hooks (see configureClient).
 import qs from 'qs'
+import { ServiceExchangeError } from './failures'
 import type { Envelope } from './types/shared'
+
+export { ServiceExchangeError }
 
 export type FieldValue = string | number | boolean | null | undefined | Blob | FieldValue[] | RequestRecord
 export interface RequestRecord {
@@ -15,6 +18,11 @@ export interface ClientHooks {
   busyOff(): void
   /** Show a service text as it stands (plain text, transient). */
   notify(text: string): void
+  /**
+   * The exchange failed and the service sent no text of its own: no connection, no answer in
+   * time, or an answer that is not the envelope. Start-up tells the person once per burst.
+   */
+  exchangeFailed?(failure: ServiceExchangeError): void
 }
 
 export interface ClientSettings {
@@ -43,18 +51,6 @@ export const EXEMPT_OPERATIONS: ReadonlySet<string> = new Set([
   '/user/checkLogin',
   '/user/selectUserPasswordMailInf',
 ])
-
-/** A failed exchange: error status, no connection, time-out or an unreadable answer. */
-export class ServiceExchangeError extends Error {
-  constructor(
-    readonly path: string,
-    readonly status: number | null,
-    message: string,
-  ) {
-    super(message)
-    this.name = 'ServiceExchangeError'
-  }
-}
 
 let settings: ClientSettings | null = null
 
@@ -92,11 +88,15 @@ export function encodeMultipart(record: RequestRecord): FormData {
   return form
 }
 
-/** The record as sent: the stored session key replaces whatever the caller put under crtfcKey. */
+/**
+ * The record as sent: the stored session key replaces whatever the caller put under crtfcKey.
+ * It goes first, so that a service can refuse an upload before reading its files.
+ */
 export function prepareRecord(record: object | undefined, sessionKey: string | null): RequestRecord {
-  const prepared: RequestRecord = { ...((record ?? {}) as RequestRecord) }
-  if (sessionKey) prepared.crtfcKey = sessionKey
-  return prepared
+  const given = { ...((record ?? {}) as RequestRecord) }
+  if (!sessionKey) return given
+  delete given.crtfcKey
+  return { crtfcKey: sessionKey, ...given }
 }
 
 function isEnvelope(body: unknown): body is Envelope<unknown> {
@@ -109,7 +109,8 @@ function isEnvelope(body: unknown): body is Envelope<unknown> {
 }
 
 async function readJson(response: Response): Promise<unknown> {
-  const text = await response.text()
+  // A body that breaks off half-way (the stream fails, the time-out passes) reads as no answer.
+  const text = await response.text().catch((): string => '')
   try {
     return JSON.parse(text)
   } catch {
@@ -131,6 +132,12 @@ async function send(path: string, record?: object): Promise<Envelope<unknown> | 
   }
   const doFetch = s.fetch ?? fetch
 
+  const failed = (failure: ServiceExchangeError): ServiceExchangeError => {
+    s.hooks.busyOff()
+    if (!failure.serviceText) s.hooks.exchangeFailed?.(failure)
+    return failure
+  }
+
   let response: Response
   try {
     response = await doFetch(s.baseUrl + path, {
@@ -140,22 +147,27 @@ async function send(path: string, record?: object): Promise<Envelope<unknown> | 
       signal: AbortSignal.timeout(s.timeoutMs ?? REQUEST_TIMEOUT_MS),
     })
   } catch (cause) {
-    // No connection or time-out: no text to show.
-    s.hooks.busyOff()
-    throw new ServiceExchangeError(path, null, cause instanceof Error ? cause.message : String(cause))
+    const timedOut = cause instanceof DOMException && cause.name === 'TimeoutError'
+    throw failed(
+      new ServiceExchangeError(
+        path,
+        null,
+        timedOut ? 'timeout' : 'offline',
+        cause instanceof Error ? cause.message : String(cause),
+      ),
+    )
   }
 
-  const answer = await readJson(response).catch(() => undefined)
+  const answer = await readJson(response)
   if (!response.ok) {
     const error =
       typeof answer === 'object' && answer !== null ? (answer as { error?: unknown }).error : undefined
-    if (typeof error === 'string' && error !== '') s.hooks.notify(error)
-    s.hooks.busyOff()
-    throw new ServiceExchangeError(path, response.status, `HTTP ${response.status}`)
+    const text = typeof error === 'string' ? error : ''
+    if (text !== '') s.hooks.notify(text)
+    throw failed(new ServiceExchangeError(path, response.status, 'http', `HTTP ${response.status}`, text))
   }
   if (!isEnvelope(answer)) {
-    s.hooks.busyOff()
-    throw new ServiceExchangeError(path, response.status, 'answer is not an envelope')
+    throw failed(new ServiceExchangeError(path, response.status, 'malformed', 'answer is not an envelope'))
   }
 
   if (answer.code === '200' || EXEMPT_OPERATIONS.has(path)) return answer

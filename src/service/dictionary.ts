@@ -3,6 +3,8 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { DictionaryEntry } from './types/shared'
 import { defaultHeaders, setDefaultLanguage } from './http'
+import { ServiceExchangeError, type ExchangeFailureKind } from './failures'
+import { REQUEST_TIMEOUT_MS } from './client'
 
 export const DICTIONARY_PATH = '/cmn/selectMltilnglInfs'
 export const FALLBACK_LANGUAGE = 'ko'
@@ -22,6 +24,7 @@ export interface Dictionary {
 export interface DictionaryOptions {
   baseUrl: string
   fetch?: typeof fetch
+  timeoutMs?: number
   /** The page whose language attribute follows the current language. */
   document?: Document
 }
@@ -56,12 +59,31 @@ export function createDictionary(options: DictionaryOptions): Dictionary {
     doc?.documentElement.setAttribute('lang', language)
   }
 
+  // Outside the client, but it fails the same ways and is reported the same way.
   async function download(language: string): Promise<Texts> {
     const url = `${options.baseUrl}${DICTIONARY_PATH}?langTpcd=${encodeURIComponent(language)}`
     const doFetch = options.fetch ?? fetch
-    const response = await doFetch(url, { method: 'GET', headers: defaultHeaders() })
-    if (!response.ok) throw new Error(`dictionary ${language}: HTTP ${response.status}`)
-    const body = (await response.json()) as { data?: unknown }
+    const failure = (kind: ExchangeFailureKind, status: number | null, message: string) =>
+      new ServiceExchangeError(DICTIONARY_PATH, status, kind, message)
+    let response: Response
+    try {
+      response = await doFetch(url, {
+        method: 'GET',
+        headers: defaultHeaders(),
+        signal: AbortSignal.timeout(options.timeoutMs ?? REQUEST_TIMEOUT_MS),
+      })
+    } catch (cause) {
+      const timedOut = cause instanceof DOMException && cause.name === 'TimeoutError'
+      throw failure(timedOut ? 'timeout' : 'offline', null, String(cause))
+    }
+    if (!response.ok)
+      throw failure('http', response.status, `dictionary ${language}: HTTP ${response.status}`)
+    let body: { data?: unknown } | null
+    try {
+      body = (await response.json()) as { data?: unknown } | null
+    } catch {
+      throw failure('malformed', response.status, `dictionary ${language}: not JSON`)
+    }
     return Array.isArray(body?.data) ? groupEntries(body.data as DictionaryEntry[]) : {}
   }
 

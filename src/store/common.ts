@@ -11,6 +11,7 @@ import type { CodeRow, UnitRow } from '@/service/types/cmn'
 import type { LaunchNotice } from '@/service/types/support'
 import { bridge } from '@/platform/bridge'
 import { writeDevice } from '@/platform/storage'
+import { ignoreHandled } from '@/service/failures'
 import { required } from './failures'
 
 /** Code rows by group name. */
@@ -90,7 +91,7 @@ export const useCommonStore = defineStore('common', () => {
       .then((envelope) => {
         if (envelope?.code === '200') SET_NEWNOTICE(envelope.data.newFlag === 'Y')
       })
-      .catch(() => {})
+      .catch(ignoreHandled)
   }
 
   function setVersion(installed: string): void {
@@ -101,7 +102,7 @@ export const useCommonStore = defineStore('common', () => {
         SET_MAXVERSION(acceptedMaxVersion(envelope.data?.maxVersion))
         SET_NOWVERSION(installed)
       })
-      .catch(() => {})
+      .catch(ignoreHandled)
   }
 
   function removeCode(): void {

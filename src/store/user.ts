@@ -10,6 +10,7 @@ import type { PendingTerm } from '@/service/types/shared'
 import type { LoginData, UserInfo } from '@/service/types/user'
 import { bridge } from '@/platform/bridge'
 import { readDevice, removeDevice, writeDevice } from '@/platform/storage'
+import { ignoreHandled } from '@/service/failures'
 import { required } from './failures'
 import { replaceWith } from './navigator'
 import { useCommonStore } from './common'
@@ -42,7 +43,7 @@ export const useUserStore = defineStore('user', () => {
   function sendPushToken(): void {
     const pushToken = readDevice('token')
     if (!pushToken) return
-    updateUserPushTokenInf({ pushToken }).catch(() => {})
+    updateUserPushTokenInf({ pushToken }).catch(ignoreHandled)
   }
 
   /** Ends the session only once the service has agreed; a failed logout keeps the user signed in. */
@@ -52,7 +53,7 @@ export const useUserStore = defineStore('user', () => {
       .then((envelope) => {
         if (envelope?.code === '200') removeSession()
       })
-      .catch(() => {})
+      .catch(ignoreHandled)
   }
 
   /**

@@ -70,6 +70,12 @@ function showPDF(url: string): void {
   device.showPdf(url).catch(() => device.open(url, '_blank'))
 }
 
+/** Back one entry with the "left" slide, as every view asks for it before it goes back. */
+export function backLeft(router: Router): void {
+  useCommonStore().setTransition('left')
+  closeLayer(router)
+}
+
 export function createHelpers(router: Router): GlobalHelpers {
   return {
     back: () => closeLayer(router),

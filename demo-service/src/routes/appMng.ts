@@ -1,4 +1,5 @@
 // /appMng: the newest published app version per device type.
+import type { AppVersionData } from '@/service/types/cmn'
 import { code, ok } from '../envelope'
 import type { Api } from '../operation'
 
@@ -17,7 +18,7 @@ export function registerAppMngRoutes(api: Api): void {
   const selectVersions = api.db.prepare('SELECT version FROM app_versions WHERE device_tpcd = ?')
 
   // Asked at start-up, possibly before anyone has signed in.
-  api.publicOp('/appMng/selectAppMaxVerInf', ({ fields }) => {
+  api.publicOp<AppVersionData>('/appMng/selectAppMaxVerInf', ({ fields }) => {
     const deviceTpcd = code(fields, 'deviceTpcd', ['02', '03'])
     const versions = (selectVersions.all(deviceTpcd) as { version: string }[]).map((r) => r.version)
     const maxVersion = versions.reduce<string | null>(

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ymd } from '../seed'
+import { ymd } from '../koreanTime'
 import { buildServer } from '../server'
 import { DEMO_TEST_PASSWORD, postForm, signIn } from '../testClient'
 

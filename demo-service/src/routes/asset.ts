@@ -1,13 +1,14 @@
 // /m/asset: one engine's summary record, its latest events and its dealer contact; and the
 // manual files that the manual lists point to.
+import type { DealerContact, EngineAlarmSummary, EngineSummary } from '@/service/types/asset'
 import type { FastifyInstance } from 'fastify'
 import { pressureIn, temperatureIn, volumeIn } from '../convert'
 import { ENGINE_NOT_AVAILABLE, userUnits, visibleEngine } from '../engineAccess'
-import { addDays, daysBetween, readDays, today } from '../engineDays'
+import { readDays } from '../engineDays'
 import { fail, ok } from '../envelope'
 import { manualPdf } from '../manualPdf'
 import type { Api } from '../operation'
-import { displayDttm } from '../seed'
+import { addDays, daysBetween, displayDttm, today } from '../koreanTime'
 
 const round1 = (n: number): number => Math.round(n * 10) / 10
 
@@ -19,7 +20,7 @@ const MANUAL_FILE = /^([A-Z0-9]{2,20})-(en|ko)\.pdf$/
 export function registerAssetRoutes(api: Api, app: FastifyInstance): void {
   const { db } = api
 
-  api.op('/m/asset/selectAssetSummaryInf', ({ fields, user }) => {
+  api.op<EngineSummary>('/m/asset/selectAssetSummaryInf', ({ fields, user }) => {
     const engine = visibleEngine(db, user, fields)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const units = userUnits(db, user)
@@ -73,7 +74,7 @@ export function registerAssetRoutes(api: Api, app: FastifyInstance): void {
   )
 
   // Open faults first, then the inspections due soonest, then the latest alarms.
-  api.op('/m/asset/selectMobileByAlarmHistoryInfs', ({ fields, user }) => {
+  api.op<EngineAlarmSummary>('/m/asset/selectMobileByAlarmHistoryInfs', ({ fields, user }) => {
     const engine = visibleEngine(db, user, fields)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const id = engine.assetId
@@ -113,7 +114,7 @@ export function registerAssetRoutes(api: Api, app: FastifyInstance): void {
     FROM engine_contacts c JOIN dealers d ON d.dealer_id = c.dealer_id WHERE c.asset_id = ?`,
   )
 
-  api.op('/m/asset/selectSupportByDearlerInf', ({ fields, user }) => {
+  api.op<DealerContact | null>('/m/asset/selectSupportByDearlerInf', ({ fields, user }) => {
     const engine = visibleEngine(db, user, fields)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const row = contact.get(engine.assetId) as

@@ -1,16 +1,26 @@
 // /m/asset, engine events: inspections of an engine (orders, items, history, details), its alarms,
 // the troubleshooting record of a fault, its track; and the documents these point to.
+import type {
+  AssetAlarmListData,
+  AssetAlarmRow,
+  GpsHistoryData,
+  InspectionHistoryDetailData,
+  InspectionListData,
+  InspectionOrderDetailData,
+  TroubleshootingRecord,
+} from '@/service/types/asset'
 import type { FastifyInstance } from 'fastify'
 import { pressureIn, temperatureIn } from '../convert'
 import { ENGINE_NOT_AVAILABLE, userUnits, visibleEngine, type EngineRow } from '../engineAccess'
 import { FAULT_CODES, INSPECT_ITEMS } from '../eventCatalogue'
-import { day, documentUrl, engineTelno, likePattern, minutes, period, seconds } from '../engineEvents'
+import { day, engineTelno, likePattern, minutes, period, seconds } from '../engineEvents'
 import { code, fail, int, ok, optCode, optInt, optText, textOrEmpty, type Fields } from '../envelope'
 import { manualPdf } from '../manualPdf'
+import { DAY_MS } from '../koreanTime'
 import type { Api } from '../operation'
 import { and, type Condition } from '../scope'
+import { MESSAGES, say } from '../messages'
 
-const DAY_MS = 86400000
 /** The longest period a track is read for, both ends counted. */
 const MAX_TRACK_DAYS = 31
 const GPS_SEARCH = ['D', 'H', 'S'] as const
@@ -85,19 +95,19 @@ export function registerAssetEventRoutes(api: Api, app: FastifyInstance): void {
       : rows.sort((a, b) => a.inspectItemCode.localeCompare(b.inspectItemCode))
   }
 
-  api.op('/m/asset/selectAssetInspectByAssetIdOdrCalcInfs', ({ fields, user }) => {
+  api.op<InspectionListData>('/m/asset/selectAssetInspectByAssetIdOdrCalcInfs', ({ fields, user }) => {
     const engine = engineOf(fields, user)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     return ok({ itemList: pendingRows(engine, 'due') })
   })
 
-  api.op('/m/asset/selectAssetInspectByAssetIdOdrItemInfs', ({ fields, user }) => {
+  api.op<InspectionListData>('/m/asset/selectAssetInspectByAssetIdOdrItemInfs', ({ fields, user }) => {
     const engine = engineOf(fields, user)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     return ok({ itemList: pendingRows(engine, 'item') })
   })
 
-  api.op('/m/asset/selectAssetInspectHsByAssetIdInfs', ({ fields, user }) => {
+  api.op<InspectionListData>('/m/asset/selectAssetInspectHsByAssetIdInfs', ({ fields, user }) => {
     const engine = engineOf(fields, user)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const rowCount = optInt(fields, 'rowCount', { min: 0, max: 100000 }) ?? 0
@@ -111,7 +121,7 @@ export function registerAssetEventRoutes(api: Api, app: FastifyInstance): void {
   })
 
   /** An item of the engine with its last execution, as both detail operations show it. */
-  const itemDetail = (engine: EngineRow, itemCode: string, request: Parameters<typeof documentUrl>[0]) => {
+  const itemDetail = (engine: EngineRow, itemCode: string) => {
     const due = (dues.all(engine.assetId) as DueDbRow[]).find((d) => d.inspectItemCode === itemCode)
     if (!due) return undefined
     const last =
@@ -132,28 +142,32 @@ export function registerAssetEventRoutes(api: Api, app: FastifyInstance): void {
         inspectDttm: last ? minutes(last.inspectAt) : '',
         inspectUserName: last?.inspectUserName ?? '',
         inspectFileUrl:
-          due.guide === 'Y' ? documentUrl(request, `/files/inspection/${due.inspectItemCode}.pdf`) : null,
+          due.guide === 'Y' ? api.documentUrl(`/files/inspection/${due.inspectItemCode}.pdf`) : null,
         telno: engineTelno(db, engine.assetId),
       },
     }
   }
 
-  api.op('/m/asset/selectAssetInspectDtlInf', ({ fields, user, request }) => {
+  api.op<InspectionOrderDetailData>('/m/asset/selectAssetInspectDtlInf', ({ fields, user }) => {
     const engine = engineOf(fields, user)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
-    const detail = itemDetail(engine, code(fields, 'inspectItemCode', itemCodes()), request)
-    if (!detail) return fail('404', 'This inspection item is not available for the engine.')
+    const detail = itemDetail(engine, code(fields, 'inspectItemCode', itemCodes()))
+    if (!detail) return fail('404', MESSAGES.inspectItemNotAvailable)
     return ok({ item: detail.item, lengthUnitTpcd: detail.due.unit })
   })
 
-  api.op('/m/asset/selectAssetInspectHsDtlInf', ({ fields, user, request }) => {
+  api.op<InspectionHistoryDetailData>('/m/asset/selectAssetInspectHsDtlInf', ({ fields, user }) => {
     const engine = engineOf(fields, user)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const itemCode = code(fields, 'inspectItemCode', itemCodes())
-    const detail = itemDetail(engine, itemCode, request)
+    const detail = itemDetail(engine, itemCode)
     const record = oneDone.get(engine.assetId, itemCode, int(fields, 'scrnSeqNo', { min: 0 })) as
       DoneDbRow | undefined
-    if (!detail || !record) return fail('404', 'This inspection is not recorded for the engine.')
+    if (!detail || !record)
+      return fail(
+        '404',
+        say('This inspection is not recorded for the engine.', '이 엔진에 기록되지 않은 점검입니다.'),
+      )
     return ok({
       item: {
         ...detail.item,
@@ -166,7 +180,7 @@ export function registerAssetEventRoutes(api: Api, app: FastifyInstance): void {
   })
 
   // Alarms of one engine, newest first; cnfirmFlag says whether it has been opened.
-  api.op('/m/asset/selectNtcnInfs', ({ fields, user }) => {
+  api.op<AssetAlarmListData>('/m/asset/selectNtcnInfs', ({ fields, user }) => {
     const engine = engineOf(fields, user)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const rowCount = optInt(fields, 'rowCount', { min: 0, max: 100000 }) ?? 0
@@ -189,21 +203,27 @@ export function registerAssetEventRoutes(api: Api, app: FastifyInstance): void {
         FROM notifications n LEFT JOIN notification_details d ON d.ntcn_no = n.ntcn_no
         WHERE ${filter.sql} ORDER BY n.occur_at DESC, n.ntcn_no DESC LIMIT ?`,
       )
-      .all(...filter.params, rowCount === 0 ? -1 : rowCount) as ({ occurAt: number } & Record<
-      string,
-      unknown
+      .all(...filter.params, rowCount === 0 ? -1 : rowCount) as ({ occurAt: number } & Omit<
+      AssetAlarmRow,
+      'occurDttm'
     >)[]
     return ok({ itemList: rows.map(({ occurAt, ...row }) => ({ ...row, occurDttm: seconds(occurAt) })) })
   })
 
   // One occurrence by its number, else the latest occurrence of the fault code on the engine.
-  api.op('/m/asset/selectTroubleShootingGuideInf', ({ fields, user, request }) => {
+  api.op<TroubleshootingRecord>('/m/asset/selectTroubleShootingGuideInf', ({ fields, user }) => {
     const engine = engineOf(fields, user)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const faultCodeCurNo = optInt(fields, 'faultCodeCurNo', { min: 0 })
     const faultCodeNo = optInt(fields, 'faultCodeNo', { min: 0 })
     if (faultCodeCurNo === null && faultCodeNo === null)
-      return fail('400', 'Name the fault: faultCodeCurNo or faultCodeNo.')
+      return fail(
+        '400',
+        say(
+          'Name the fault: faultCodeCurNo or faultCodeNo.',
+          '고장을 지정해 주세요: faultCodeCurNo 또는 faultCodeNo.',
+        ),
+      )
     const row = db
       .prepare(
         `SELECT f.fault_code AS faultCode, c.fault_code_no AS faultCodeNo, f.description, c.tq_derate AS tqDerate,
@@ -224,7 +244,11 @@ export function registerAssetEventRoutes(api: Api, app: FastifyInstance): void {
           guide: 'Y' | 'N'
         }
       | undefined
-    if (!row) return fail('404', 'This fault is not recorded for the engine.')
+    if (!row)
+      return fail(
+        '404',
+        say('This fault is not recorded for the engine.', '이 엔진에 기록되지 않은 고장입니다.'),
+      )
     return ok({
       assetHoId: engine.assetHoId,
       faultCode: row.faultCode,
@@ -234,20 +258,27 @@ export function registerAssetEventRoutes(api: Api, app: FastifyInstance): void {
       engineShutoff: row.engineShutoff,
       occurDttm: seconds(row.occurAt),
       endDttm: row.endAt === null ? null : seconds(row.endAt),
-      dwldUrl: row.guide === 'Y' ? documentUrl(request, `/files/tsg/${row.faultCode}.pdf`) : null,
+      dwldUrl: row.guide === 'Y' ? api.documentUrl(`/files/tsg/${row.faultCode}.pdf`) : null,
       telno: engineTelno(db, engine.assetId),
     })
   })
 
   // The track of a period, newest first: every report, the first of each hour, or the stops only.
-  api.op('/m/asset/selectAssetByGpsHistoryInfs', ({ fields, user }) => {
+  api.op<GpsHistoryData>('/m/asset/selectAssetByGpsHistoryInfs', ({ fields, user }) => {
     const engine = engineOf(fields, user)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const start = day(fields, 'searchStartDate')
     const last = day(fields, 'searchEndDate')
-    if (last < start) return fail('400', 'The period ends before it starts.')
+    if (last < start)
+      return fail('400', say('The period ends before it starts.', '기간의 종료가 시작보다 앞섭니다.'))
     if ((last - start) / DAY_MS + 1 > MAX_TRACK_DAYS)
-      return fail('400', `Choose a period of at most ${MAX_TRACK_DAYS} days.`)
+      return fail(
+        '400',
+        say(
+          `Choose a period of at most ${MAX_TRACK_DAYS} days.`,
+          `기간은 최대 ${MAX_TRACK_DAYS}일까지 선택할 수 있습니다.`,
+        ),
+      )
     const kind = code(fields, 'gpsSearchTpcd', GPS_SEARCH)
     const rows = db
       .prepare(

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
-import { ymd } from '../seed'
+import { DAY_MS, ymd } from '../koreanTime'
 import { DEMO_TEST_PASSWORD, postForm, signIn } from '../testClient'
 
 let app: FastifyInstance
@@ -290,7 +290,7 @@ describe('inspections', () => {
 })
 
 describe('alarms of an engine', () => {
-  const weekAgo = ymd(Date.now() - 7 * 86400000)
+  const weekAgo = ymd(Date.now() - 7 * DAY_MS)
   const today = ymd(Date.now())
   type Alarm = {
     ntcnNo: number
@@ -377,7 +377,7 @@ describe('track and addresses', () => {
   const track = async (body: object = {}, loginId = 'customer') =>
     call<{ gpsList: Point[]; engineTpcd: string }>(loginId, '/m/asset/selectAssetByGpsHistoryInfs', {
       assetId: FIRST,
-      searchStartDate: ymd(Date.now() - 15 * 86400000),
+      searchStartDate: ymd(Date.now() - 15 * DAY_MS),
       searchEndDate: ymd(Date.now()),
       gpsSearchTpcd: 'D',
       ...body,
@@ -403,7 +403,7 @@ describe('track and addresses', () => {
     const celsius = (await track()).data!.gpsList[0]!
     const fahrenheit = await call<{ gpsList: Point[] }>('customer2', '/m/asset/selectAssetByGpsHistoryInfs', {
       assetId: 'AS0000004',
-      searchStartDate: ymd(Date.now() - 15 * 86400000),
+      searchStartDate: ymd(Date.now() - 15 * DAY_MS),
       searchEndDate: ymd(Date.now()),
       gpsSearchTpcd: 'D',
     })

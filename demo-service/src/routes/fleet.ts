@@ -1,4 +1,5 @@
 // /m/fleet: the engine list under a fleet filter.
+import type { EngineManualRow, FleetListData, FleetStatusCountData } from '@/service/types/fleet'
 import { volumeIn, minutesSince } from '../convert'
 import { fail, int, ok, optCode, optInt, textList, type Fields } from '../envelope'
 import type { Api, SessionUser } from '../operation'
@@ -14,6 +15,7 @@ import {
   visibleEngines,
   type Condition,
 } from '../scope'
+import { MESSAGES, say, type Message } from '../messages'
 
 export const FLEET_FILTERS = ['ACTIVE', 'ALL', 'NON', 'GROUP', 'SEARCH'] as const
 
@@ -36,7 +38,7 @@ interface FleetDbRow {
  * The engines a fleet filter selects among those the user may see; a failure message when the
  * filter names a group the user cannot use.
  */
-export function fleetFilter(db: Db, user: SessionUser, fields: Fields): Condition | string {
+export function fleetFilter(db: Db, user: SessionUser, fields: Fields): Condition | Message {
   const selectedTpcd = optCode(fields, 'selectedTpcd', FLEET_FILTERS) ?? 'ALL'
   const visible = visibleEngines(user)
   switch (selectedTpcd) {
@@ -48,7 +50,7 @@ export function fleetFilter(db: Db, user: SessionUser, fields: Fields): Conditio
       return and(visible, activeEngines, inNoOwnGroup(db, user))
     case 'GROUP': {
       const group = findUsableGroup(db, user, int(fields, 'selectedValue', { min: 1 }))
-      if (!group) return 'This group is not available. It may have been deleted.'
+      if (!group) return MESSAGES.groupNotAvailable
       return and(visible, groupMembers(group))
     }
     case 'SEARCH': {
@@ -65,11 +67,11 @@ export function registerFleetRoutes(api: Api): void {
   const { db } = api
   registerEngineFleetRoutes(api)
 
-  api.op('/m/fleet/selectFleetInfs', ({ fields, user }) => {
+  api.op<FleetListData>('/m/fleet/selectFleetInfs', ({ fields, user }) => {
     const page = optInt(fields, 'page', { min: 1 }) ?? 1
     const rowCount = optInt(fields, 'rowCount', { min: 0, max: 100000 }) ?? 0
     const filter = fleetFilter(db, user, fields)
-    if (typeof filter === 'string') return fail('404', filter)
+    if (!('sql' in filter)) return fail('404', filter)
 
     const from = `FROM engines e JOIN models m ON m.model_code = e.model_code WHERE ${filter.sql}`
     const { totalCount } = db.prepare(`SELECT COUNT(*) AS totalCount ${from}`).get(...filter.params) as {
@@ -105,9 +107,9 @@ export function registerFleetRoutes(api: Api): void {
     SELECT COUNT(*) AS n FROM notices b
     WHERE b.new_flag = 'Y' AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.bltn_no = b.bltn_no AND r.user_id = ?)`)
 
-  api.op('/m/fleet/selectFleetByStatusCountInf', ({ fields, user }) => {
+  api.op<FleetStatusCountData>('/m/fleet/selectFleetByStatusCountInf', ({ fields, user }) => {
     const filter = fleetFilter(db, user, fields)
-    if (typeof filter === 'string') return fail('404', filter)
+    if (!('sql' in filter)) return fail('404', filter)
     const counts = db
       .prepare(
         `SELECT COALESCE(SUM(e.fault_cnt > 0), 0) AS faultCnt, COALESCE(SUM(e.wranty_cnt > 0), 0) AS wrantyCnt,
@@ -115,7 +117,10 @@ export function registerFleetRoutes(api: Api): void {
           COALESCE(SUM(e.operation_status_tpcd = 'Y'), 0) AS operationCnt
         FROM engines e WHERE ${filter.sql}`,
       )
-      .get(...filter.params) as Record<string, number>
+      .get(...filter.params) as Pick<
+      FleetStatusCountData,
+      'faultCnt' | 'wrantyCnt' | 'alarmCnt' | 'operationCnt'
+    >
     const visible = visibleEngines(user)
     const { supportCnt } = db
       .prepare(
@@ -132,8 +137,6 @@ export function registerFleetRoutes(api: Api): void {
 const LANGS = ['ko', 'en'] as const
 const ENGINE_KINDS = ['0', '1', '2'] as const
 const ALIAS_MAX = 50
-// Host names as the manual addresses may name them; anything else gives a path on the same origin.
-const PLAIN_HOST = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i
 
 interface ManualDbRow {
   engineTpcd: string
@@ -153,7 +156,7 @@ function registerEngineFleetRoutes(api: Api): void {
   )
 
   // One engine's manuals (its owner's language first), or every manual of a kind in a language.
-  api.op('/m/fleet/selectAssetByManualInfs', ({ fields, user, request }) => {
+  api.op<EngineManualRow[]>('/m/fleet/selectAssetByManualInfs', ({ fields, user }) => {
     let rows: ManualDbRow[]
     if (fields.assetId !== undefined) {
       const engine = visibleEngine(db, user, fields)
@@ -164,25 +167,40 @@ function registerEngineFleetRoutes(api: Api): void {
       const engineTpcd = optCode(fields, 'engineTpcd', ENGINE_KINDS) ?? ''
       rows = kindManuals.all(langTpcd, engineTpcd, engineTpcd) as ManualDbRow[]
     }
-    const origin = PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : ''
     return ok(
-      rows.map(({ dwldFile, ...row }) => ({ ...row, dwldUrl: `${origin}/files/manuals/${dwldFile}` })),
+      rows.map(({ dwldFile, ...row }) => ({
+        ...row,
+        dwldUrl: api.documentUrl(`/files/manuals/${dwldFile}`),
+      })),
     )
   })
 
   // Only the engine's owner names it; the alias is stored trimmed and read back everywhere.
-  api.op('/m/fleet/saveAssetAliasNameInf', ({ fields, user }) => {
+  api.op<null>('/m/fleet/saveAssetAliasNameInf', ({ fields, user }) => {
     const engine = visibleEngine(db, user, fields)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     if (user.userTpcd !== '2' || engine.cstmrId !== user.cstmrId) {
-      return fail('403', 'Only the owner of this engine can change its alias.')
+      return fail(
+        '403',
+        say('Only the owner of this engine can change its alias.', '엔진 소유자만 별칭을 바꿀 수 있습니다.'),
+      )
     }
     if (text(fields, 'assetHoId', { max: 40 }) !== engine.assetHoId) {
-      return fail('400', 'The engine number does not belong to this engine.')
+      return fail(
+        '400',
+        say('The engine number does not belong to this engine.', '이 엔진의 엔진 번호가 아닙니다.'),
+      )
     }
     const alias = textOrEmpty(fields, 'assetAliasName', { max: 200 }).trim()
-    if (alias === '') return fail('400', 'Enter an alias.')
-    if (alias.length > ALIAS_MAX) return fail('400', `An alias may have at most ${ALIAS_MAX} characters.`)
+    if (alias === '') return fail('400', say('Enter an alias.', '별칭을 입력해 주세요.'))
+    if (alias.length > ALIAS_MAX)
+      return fail(
+        '400',
+        say(
+          `An alias may have at most ${ALIAS_MAX} characters.`,
+          `별칭은 최대 ${ALIAS_MAX}자까지 입력할 수 있습니다.`,
+        ),
+      )
     db.prepare('UPDATE engines SET asset_alias_name = ? WHERE asset_id = ?').run(alias, engine.assetId)
     return ok(null)
   })

@@ -1,4 +1,15 @@
 // /m/health: check-list counts, the user's check-list setup, check-list reports and their model options.
+import type {
+  ChecklistCountData,
+  ChecklistReportData,
+  ChecklistSetupData,
+  FaultListData,
+  FreezeFrame,
+  FreezeFrameSignal,
+  InspectionExecuteData,
+  ModelOption,
+  ModelOptionData,
+} from '@/service/types/health'
 import {
   CHECKLISTS,
   findings,
@@ -12,6 +23,7 @@ import {
   type SetupRow,
 } from '../checklists'
 import { code, fail, InputError, int, ok, optCode, optText, type Fields } from '../envelope'
+import { DAY_MS } from '../koreanTime'
 import type { Api } from '../operation'
 import { and, countEngines, type Condition } from '../scope'
 import { fleetFilter } from './fleet'
@@ -19,6 +31,7 @@ import { fleetFilter } from './fleet'
 import { ENGINE_NOT_AVAILABLE, visibleEngine } from '../engineAccess'
 import { engineTelno, likePattern, minuteField, minutes, period, seconds } from '../engineEvents'
 import { optInt, text, textOrEmpty } from '../envelope'
+import { fieldMessages, MESSAGES, say } from '../messages'
 
 const ENGINE_KINDS = ['0', '1', '2'] as const
 
@@ -37,10 +50,10 @@ function recordList(fields: Fields, name: string, maxItems: number): Fields[] {
   const value = fields[name]
   if (value === undefined || value === '') return []
   const items = Array.isArray(value) ? value : [value]
-  if (items.length > maxItems) throw new InputError(`The list "${name}" has more than ${maxItems} entries.`)
+  if (items.length > maxItems) throw new InputError(fieldMessages.tooManyEntries(name, maxItems))
   return items.map((item, i) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new InputError(`The entry "${name}[${i}]" must be a record.`)
+      throw new InputError(fieldMessages.notRecord(`${name}[${i}]`))
     }
     return item as Fields
   })
@@ -51,7 +64,12 @@ function readSetup(fields: Fields): SetupRow[] {
     const chklstTpcd = code(item, 'chklstTpcd', CHECKLISTS)
     const chklstDtlTpcd = optText(item, 'chklstDtlTpcd', { max: 10 })
     if (hasThreshold(chklstTpcd) ? THRESHOLDS[chklstDtlTpcd ?? '']?.list !== chklstTpcd : chklstDtlTpcd) {
-      throw new InputError(`The threshold of check list "${chklstTpcd}" is not one of its own.`)
+      throw new InputError(
+        say(
+          `The threshold of check list "${chklstTpcd}" is not one of its own.`,
+          `"${chklstTpcd}" 체크리스트의 기준값이 아닙니다.`,
+        ),
+      )
     }
     return {
       chklstTpcd,
@@ -62,7 +80,7 @@ function readSetup(fields: Fields): SetupRow[] {
     }
   })
   if (rows.length !== CHECKLISTS.length || new Set(rows.map((r) => r.chklstTpcd)).size !== rows.length) {
-    throw new InputError('Send every check list once.')
+    throw new InputError(say('Send every check list once.', '모든 체크리스트를 한 번씩 보내 주세요.'))
   }
   return rows
     .sort((a, b) => a.sortSn - b.sortSn || a.position - b.position)
@@ -80,9 +98,9 @@ interface ReportEngine {
 export function registerHealthRoutes(api: Api): void {
   const { db } = api
 
-  api.op('/m/health/selectChklstCountInfs', ({ fields, user }) => {
+  api.op<ChecklistCountData>('/m/health/selectChklstCountInfs', ({ fields, user }) => {
     const filter = fleetFilter(db, user, fields)
-    if (typeof filter === 'string') return fail('404', filter)
+    if (!('sql' in filter)) return fail('404', filter)
     const now = Date.now()
     const used = userSetup(db, user.userId).filter((r) => r.useFlag === 'Y')
     const finds = used.map((r) => findsEngine(r.chklstTpcd, r.chklstDtlTpcd, now))
@@ -100,7 +118,7 @@ export function registerHealthRoutes(api: Api): void {
     })
   })
 
-  api.op('/m/health/selectChklstSetupInfs', ({ user }) =>
+  api.op<ChecklistSetupData>('/m/health/selectChklstSetupInfs', ({ user }) =>
     ok({ itemList: userSetup(db, user.userId).map((r, i) => ({ ...r, sortSn: i + 1 })) }),
   )
 
@@ -113,14 +131,14 @@ export function registerHealthRoutes(api: Api): void {
     rows.forEach((r, i) => insertSetup.run(userId, r.chklstTpcd, r.chklstDtlTpcd, r.useFlag, i + 1))
   })
 
-  api.op('/m/health/updateChklstSetup', ({ fields, user }) => {
+  api.op<null>('/m/health/updateChklstSetup', ({ fields, user }) => {
     saveSetup(user.userId, readSetup(fields))
     return ok()
   })
 
-  api.op('/m/health/selectChklstItemDtlInfs', ({ fields, user }) => {
+  api.op<ChecklistReportData>('/m/health/selectChklstItemDtlInfs', ({ fields, user }) => {
     const filter = fleetFilter(db, user, fields)
-    if (typeof filter === 'string') return fail('404', filter)
+    if (!('sql' in filter)) return fail('404', filter)
     const chklstTpcd: ChecklistTpcd = code(fields, 'chklstTpcd', CHECKLISTS)
     const threshold = thresholdOf(userSetup(db, user.userId), chklstTpcd)
     const now = Date.now()
@@ -149,9 +167,9 @@ export function registerHealthRoutes(api: Api): void {
     })
   })
 
-  api.op('/m/health/selectChklstModelCombo', ({ fields, user }) => {
+  api.op<ModelOptionData>('/m/health/selectChklstModelCombo', ({ fields, user }) => {
     const filter = fleetFilter(db, user, fields)
-    if (typeof filter === 'string') return fail('404', filter)
+    if (!('sql' in filter)) return fail('404', filter)
     // Without a check list (the engine report), the models of every engine under the filter.
     const chklstTpcd = optCode(fields, 'chklstTpcd', CHECKLISTS)
     const engineTpcd = optCode(fields, 'engineTpcd', ENGINE_KINDS)
@@ -168,7 +186,7 @@ export function registerHealthRoutes(api: Api): void {
         FROM engines e JOIN models m ON m.model_code = e.model_code
         WHERE ${where.sql} ORDER BY m.model_name`,
       )
-      .all(...where.params)
+      .all(...where.params) as ModelOption[]
     return ok({ itemList })
   })
 }
@@ -178,7 +196,7 @@ export function registerHealthRoutes(api: Api): void {
 const SEVERITIES = ['0', '1', '2', '3'] as const
 const FLAGS = ['Y', 'N'] as const
 /** Inspections recorded more than a day ahead are refused: nobody inspects the future. */
-const INSPECT_AHEAD_MS = 86400000
+const INSPECT_AHEAD_MS = DAY_MS
 
 interface FaultDbRow {
   faultCodeCurNo: number
@@ -195,7 +213,7 @@ export function registerHealthEventRoutes(api: Api): void {
   const { db } = api
 
   // Newest first; every filter is optional and "" means all.
-  api.op('/m/health/selectAssetByFaultInfs', ({ fields, user }) => {
+  api.op<FaultListData>('/m/health/selectAssetByFaultInfs', ({ fields, user }) => {
     const engine = visibleEngine(db, user, fields)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const rowCount = optInt(fields, 'rowCount', { min: 0, max: 100000 }) ?? 0
@@ -236,14 +254,14 @@ export function registerHealthEventRoutes(api: Api): void {
         ...row,
         faultCodeNo: faultCodeNo ?? 0,
         occurDttm: seconds(occurAt),
-        closeFlag: endAt === null ? 'N' : 'Y',
+        closeFlag: endAt === null ? ('N' as const) : ('Y' as const),
         endDttm: endAt === null ? null : seconds(endAt),
       })),
     })
   })
 
   // The frames of one occurrence, or of every occurrence of the code on the engine, newest first.
-  api.op('/m/health/selectFrzfrmByFaultInfs', ({ fields, user }) => {
+  api.op<FreezeFrame[]>('/m/health/selectFrzfrmByFaultInfs', ({ fields, user }) => {
     const engine = visibleEngine(db, user, fields)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const where: Condition[] = [
@@ -266,18 +284,23 @@ export function registerHealthEventRoutes(api: Api): void {
       `SELECT sensor_name AS sensorName, data_val AS dataVal, sensor_unit AS sensorUnit
       FROM freeze_frame_signals WHERE frame_no = ? ORDER BY sort_sn`,
     )
-    return ok(frames.map((z) => ({ occurDttm: seconds(z.occurAt), signalList: signals.all(z.frameNo) })))
+    return ok(
+      frames.map((z) => ({
+        occurDttm: seconds(z.occurAt),
+        signalList: signals.all(z.frameNo) as FreezeFrameSignal[],
+      })),
+    )
   })
 
   // Records the engine's pending inspection of an item: the next sequence number at the engine's
   // hours now; the item is due again a full cycle later.
-  api.op('/m/health/executeAssetInspect', ({ fields, user }) => {
+  api.op<InspectionExecuteData>('/m/health/executeAssetInspect', ({ fields, user }) => {
     const engine = visibleEngine(db, user, fields)
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const itemCode = text(fields, 'inspectItemCode', { max: 20 })
     const inspectAt = minuteField(fields, 'inspectDttm')
     if (inspectAt > Date.now() + INSPECT_AHEAD_MS)
-      return fail('400', 'The inspection time lies in the future.')
+      return fail('400', say('The inspection time lies in the future.', '점검 시각이 미래입니다.'))
     const item = db
       .prepare(
         `SELECT d.inspect_item_name AS name, i.inspect_cycle AS cycle FROM inspection_dues d
@@ -285,7 +308,7 @@ export function registerHealthEventRoutes(api: Api): void {
         WHERE d.asset_id = ? AND d.inspect_item_code = ?`,
       )
       .get(engine.assetId, itemCode) as { name: string; cycle: number } | undefined
-    if (!item) return fail('404', 'This inspection item is not available for the engine.')
+    if (!item) return fail('404', MESSAGES.inspectItemNotAvailable)
     const userName = (
       db.prepare('SELECT user_name AS name FROM users WHERE user_id = ?').get(user.userId) as {
         name: string

@@ -1,9 +1,11 @@
 // /m/ntcn: one notification about an engine. Reading it marks it confirmed, so the engine's count
 // of unconfirmed alarms goes down with it.
-import { documentUrl, seconds } from '../engineEvents'
+import type { NotificationDetailData } from '@/service/types/ntcn'
+import { seconds } from '../engineEvents'
 import { fail, int, ok } from '../envelope'
 import type { Api } from '../operation'
 import { visibleEngines } from '../scope'
+import { say } from '../messages'
 
 interface NotificationDbRow {
   ntcnNo: number
@@ -27,7 +29,7 @@ interface NotificationDbRow {
 export function registerNtcnRoutes(api: Api): void {
   const { db } = api
 
-  api.op('/m/ntcn/selectNtcnDtlInf', ({ fields, user, request }) => {
+  api.op<NotificationDetailData>('/m/ntcn/selectNtcnDtlInf', ({ fields, user }) => {
     const ntcnNo = int(fields, 'ntcnNo', { min: 1 })
     const visible = visibleEngines(user)
     const row = db
@@ -42,7 +44,7 @@ export function registerNtcnRoutes(api: Api): void {
         WHERE n.ntcn_no = ? AND (${visible.sql})`,
       )
       .get(ntcnNo, ...visible.params) as NotificationDbRow | undefined
-    if (!row) return fail('404', 'This notification is not available.')
+    if (!row) return fail('404', say('This notification is not available.', '조회할 수 없는 알림입니다.'))
 
     db.transaction(() => {
       db.prepare("UPDATE notifications SET confirm_flag = 'Y' WHERE ntcn_no = ?").run(row.ntcnNo)
@@ -79,7 +81,7 @@ export function registerNtcnRoutes(api: Api): void {
         alarmContent: row.alarmContent ?? row.alarmTitle,
         inspectFileUrl:
           row.guide === 'Y' && row.inspectItemCode
-            ? documentUrl(request, `/files/inspection/${row.inspectItemCode}.pdf`)
+            ? api.documentUrl(`/files/inspection/${row.inspectItemCode}.pdf`)
             : null,
       },
     })

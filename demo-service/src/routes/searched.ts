@@ -1,4 +1,5 @@
 // /m/searched: the group summary (own groups, groups offered by others, fleet counts).
+import type { GroupSummaryData } from '@/service/types/searched'
 import { ok } from '../envelope'
 import type { Api } from '../operation'
 import { activeEngines, and, countEngines, groupMembers, inNoOwnGroup, visibleEngines } from '../scope'
@@ -28,7 +29,7 @@ export function registerSearchedRoutes(api: Api): void {
     WHERE s.user_id = ? AND s.share_status = 'P'
     ORDER BY s.shared_at, g.group_no`)
 
-  api.op('/m/searched/selectGroupByAssetBaseInfs', ({ user }) => {
+  api.op<GroupSummaryData>('/m/searched/selectGroupByAssetBaseInfs', ({ user }) => {
     const visible = visibleEngines(user)
     const groups = [...selectOwn.all(user.userId), ...selectOffered.all(user.userId)] as GroupRow[]
     // Counts only engines this user may see, also in groups offered by others.

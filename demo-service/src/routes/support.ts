@@ -1,6 +1,14 @@
 // /m/support: the new-notice flag, launch notices, the notice list and closing a launch notice for good.
+import type {
+  LaunchNotice,
+  LaunchNoticeData,
+  NewNoticeData,
+  NoticeListData,
+  NoticeRow,
+} from '@/service/types/support'
 import { fail, int, ok, optInt } from '../envelope'
 import type { Api } from '../operation'
+import { say } from '../messages'
 
 /** Rows per page when the caller does not say. */
 const NOTICE_PAGE_SIZE = 10
@@ -14,9 +22,9 @@ export function registerSupportRoutes(api: Api): void {
       WHERE n.new_flag = 'Y' AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.bltn_no = n.bltn_no AND r.user_id = ?)
     ) AS found`)
 
-  api.op('/m/support/selectMobileNewNoticeFlag', ({ user }) => {
+  api.op<NewNoticeData>('/m/support/selectMobileNewNoticeFlag', ({ user }) => {
     const { found } = hasNewNotice.get(user.userId) as { found: number }
-    return ok({ newFlag: found ? 'Y' : 'N' })
+    return ok({ newFlag: found ? ('Y' as const) : ('N' as const) })
   })
 
   // Each launch notice in the user's language when it was written in it, else in its first language.
@@ -30,8 +38,8 @@ export function registerSupportRoutes(api: Api): void {
       AND NOT EXISTS (SELECT 1 FROM notice_popup_closes c WHERE c.bltn_no = n.bltn_no AND c.user_id = ?)
     ORDER BY n.bltn_no DESC`)
 
-  api.op('/m/support/selectMobilePopNoticeInfs', ({ user }) =>
-    ok({ itemList: selectPopups.all(user.langTpcd, user.userId) }),
+  api.op<LaunchNoticeData>('/m/support/selectMobilePopNoticeInfs', ({ user }) =>
+    ok({ itemList: selectPopups.all(user.langTpcd, user.userId) as LaunchNotice[] }),
   )
 
   const findPopup = db.prepare("SELECT 1 AS found FROM notices WHERE bltn_no = ? AND pop_flag = 'Y'")
@@ -51,18 +59,22 @@ export function registerSupportRoutes(api: Api): void {
       (SELECT x.lang_tpcd FROM notice_texts x WHERE x.bltn_no = n.bltn_no ORDER BY x.sort_sn LIMIT 1))
     ORDER BY n.writng_dttm DESC, n.bltn_no DESC LIMIT ? OFFSET ?`)
 
-  api.op('/m/support/selectMobileNoticeInfs', ({ fields, user }) => {
+  api.op<NoticeListData>('/m/support/selectMobileNoticeInfs', ({ fields, user }) => {
     const page = optInt(fields, 'page', { min: 1, max: 100000 }) ?? 1
     const rowCount = optInt(fields, 'rowCount', { min: 0, max: 1000 }) ?? NOTICE_PAGE_SIZE
     const { n: totalCount } = countNotices.get() as { n: number }
     const limit = rowCount === 0 ? -1 : rowCount
     const offset = rowCount === 0 ? 0 : (page - 1) * rowCount
-    return ok({ totalCount, itemList: selectNotices.all(user.userId, user.langTpcd, limit, offset) })
+    return ok({
+      totalCount,
+      itemList: selectNotices.all(user.userId, user.langTpcd, limit, offset) as NoticeRow[],
+    })
   })
 
-  api.op('/m/support/noticePopupClose', ({ fields, user }) => {
+  api.op<null>('/m/support/noticePopupClose', ({ fields, user }) => {
     const bltnNo = int(fields, 'bltnNo', { min: 1 })
-    if (!findPopup.get(bltnNo)) return fail('404', 'This notice is no longer available.')
+    if (!findPopup.get(bltnNo))
+      return fail('404', say('This notice is no longer available.', '더 이상 볼 수 없는 공지사항입니다.'))
     closePopup.run(bltnNo, user.userId, Date.now())
     return ok()
   })

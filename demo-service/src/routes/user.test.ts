@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { UNKNOWN_MAIL_ADDRESS } from '../seed'
+import { UNKNOWN_MAIL_ADDRESS } from '../seed/index'
 import { buildServer } from '../server'
 import { DEMO_TEST_PASSWORD, postForm, signIn } from '../testClient'
 import { MAX_LOGIN_FAILURES } from './user'

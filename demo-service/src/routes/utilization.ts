@@ -1,10 +1,13 @@
 // /m/utilization: an engine's operating hours and fuel per day, month or year of a period,
 // summed from its daily operation.
+import type { FuelChartData, OperationChartData } from '@/service/types/utilization'
 import { volumeIn } from '../convert'
 import { ENGINE_NOT_AVAILABLE, userUnits, visibleEngine } from '../engineAccess'
-import { dayMs, daysBetween, readDays, today, type DayUse } from '../engineDays'
+import { readDays, type DayUse } from '../engineDays'
+import { DAY_MS, dayMs, daysBetween, today } from '../koreanTime'
 import { code, fail, InputError, ok, textOrEmpty, type Fields } from '../envelope'
 import type { Api } from '../operation'
+import { say } from '../messages'
 
 const KINDS = ['T', 'D', 'M', 'Y'] as const
 type Kind = (typeof KINDS)[number]
@@ -29,22 +32,38 @@ function readPeriod(fields: Fields, startDate: string, end: string): Period {
       const from = dayMs(start)
       const to = dayMs(last)
       if (from === null || to === null)
-        throw new InputError('A period needs a first and a last day (YYYYMMDD).')
-      if (from > to) throw new InputError('The first day of the period comes after its last day.')
-      if ((to - from) / 86400000 >= MAX_RANGE_DAYS)
-        throw new InputError(`A period may span at most ${MAX_RANGE_DAYS} days.`)
+        throw new InputError(
+          say(
+            'A period needs a first and a last day (YYYYMMDD).',
+            '기간에는 시작일과 종료일(YYYYMMDD)이 필요합니다.',
+          ),
+        )
+      if (from > to)
+        throw new InputError(
+          say(
+            'The first day of the period comes after its last day.',
+            '기간의 시작일이 종료일보다 늦습니다.',
+          ),
+        )
+      if ((to - from) / DAY_MS >= MAX_RANGE_DAYS)
+        throw new InputError(
+          say(
+            `A period may span at most ${MAX_RANGE_DAYS} days.`,
+            `기간은 최대 ${MAX_RANGE_DAYS}일까지 지정할 수 있습니다.`,
+          ),
+        )
       return { kind, first: start, last }
     }
     case 'D': {
       if (!/^\d{6}$/.test(start) || dayMs(`${start}01`) === null)
-        throw new InputError('A month is written YYYYMM.')
+        throw new InputError(say('A month is written YYYYMM.', '월은 YYYYMM 형식으로 입력합니다.'))
       const next = new Date(dayMs(`${start}01`)!)
       next.setUTCMonth(next.getUTCMonth() + 1, 0)
       return { kind, first: `${start}01`, last: `${start}${String(next.getUTCDate()).padStart(2, '0')}` }
     }
     case 'M':
       if (!/^\d{4}$/.test(start) || +start < 2000 || +start > 2100)
-        throw new InputError('A year is written YYYY.')
+        throw new InputError(say('A year is written YYYY.', '연도는 YYYY 형식으로 입력합니다.'))
       return { kind, first: `${start}0101`, last: `${start}1231` }
     case 'Y':
       return { kind, first: startDate.slice(0, 4) + '0101', last: end }
@@ -100,7 +119,7 @@ export function registerUtilizationRoutes(api: Api): void {
     return { engine, sums }
   }
 
-  api.op('/m/utilization/selectOperationByAssetInfs', ({ fields, user }) => {
+  api.op<OperationChartData>('/m/utilization/selectOperationByAssetInfs', ({ fields, user }) => {
     const answer = chart(fields, user)
     if (!answer) return fail('404', ENGINE_NOT_AVAILABLE)
     const { engine, sums } = answer
@@ -112,7 +131,7 @@ export function registerUtilizationRoutes(api: Api): void {
     })
   })
 
-  api.op('/m/utilization/selectFuleByAssetInfs', ({ fields, user }) => {
+  api.op<FuelChartData>('/m/utilization/selectFuleByAssetInfs', ({ fields, user }) => {
     const answer = chart(fields, user)
     if (!answer) return fail('404', ENGINE_NOT_AVAILABLE)
     const { engine, sums } = answer

@@ -1,29 +1,10 @@
 // Fleet health records that agree with the engines' counters: open faults (fault_cnt),
 // inspection items due within 200 hours (wranty_cnt), unconfirmed alarms (alarm_cnt), and
 // customer inquiries. Its own random stream, so other seed blocks do not shift it.
-import type { Db } from './db'
-import { mulberry32 } from './seed'
-
-const MINUTE_MS = 60000
-
-const FAULTS: [code: string, description: string][] = [
-  ['E1101', 'Coolant temperature high'],
-  ['E1204', 'Oil pressure low'],
-  ['E1310', 'Boost pressure low'],
-  ['E1422', 'Fuel rail pressure deviation'],
-  ['E1508', 'Battery voltage low'],
-  ['E1613', 'DPF soot load high'],
-  ['E1719', 'Exhaust temperature high'],
-  ['E1830', 'Water in fuel detected'],
-]
-
-const INSPECT_ITEMS: [code: string, name: string][] = [
-  ['IT01', 'Engine oil'],
-  ['IT02', 'Oil filter'],
-  ['IT03', 'Fuel filter'],
-  ['IT04', 'Air filter'],
-  ['IT05', 'Coolant'],
-]
+import type { Db } from '../db'
+import { FAULT_CODES, INSPECT_ITEMS } from '../eventCatalogue'
+import { HOUR_MS, MINUTE_MS } from '../koreanTime'
+import { mulberry32 } from '../random'
 
 const ALARMS: Record<string, string[]> = {
   '01': ['Fault alarm: coolant temperature', 'Fault alarm: oil pressure'],
@@ -71,7 +52,7 @@ export function seedHealth(db: Db, options: { seed: number; now: number }): void
   db.transaction(() => {
     for (const e of engines) {
       for (let i = 0; i < e.faultCnt; i++) {
-        const [code, description] = pick(FAULTS)
+        const { code, description } = pick(FAULT_CODES)
         insertFault.run(
           e.assetId,
           code,
@@ -82,13 +63,13 @@ export function seedHealth(db: Db, options: { seed: number; now: number }): void
         )
       }
       if (random() < 0.3) {
-        const [code, description] = pick(FAULTS)
+        const { code, description } = pick(FAULT_CODES)
         const occur = minutesAgo(30 * 1440, 200 * 1440)
-        insertFault.run(e.assetId, code, description, pick(['0', '1', '2']), occur, occur + 3 * 3600000)
+        insertFault.run(e.assetId, code, description, pick(['0', '1', '2']), occur, occur + 3 * HOUR_MS)
       }
 
       // The first wranty_cnt items are due within 200 hours (some overdue), the others later.
-      INSPECT_ITEMS.forEach(([code, name], i) => {
+      INSPECT_ITEMS.forEach(({ code, name }, i) => {
         const remaining =
           i < e.wrantyCnt ? Math.round(-40 + random() * 240) : Math.round(201 + random() * 400)
         insertDue.run(e.assetId, code, name, 'Hr', remaining)

@@ -1,10 +1,9 @@
-// Engine-detail records: manuals per model, the dealer contact of each engine, a few confirmed
-// alarms of every kind on the demo customer's first engine, and the rule that draws an engine's
-// daily operation from its seeded figures. Its own random stream, so other seed blocks keep theirs.
-import type { Db } from './db'
-import { mulberry32 } from './seed'
-
-const DAY_MS = 86400000
+// Engine-detail records: manuals per model, the dealer contact of each engine and a few confirmed
+// alarms of every kind on the demo customer's first engine. Its own random stream, so other seed
+// blocks keep theirs. (An engine's daily operation is drawn at run time, see engineDays.ts.)
+import type { Db } from '../db'
+import { DAY_MS } from '../koreanTime'
+import { mulberry32 } from '../random'
 
 // Models without a manual of their own (the MJ-230 has none in the demo).
 const NO_MANUAL = new Set(['MJ230'])
@@ -66,46 +65,4 @@ export function seedEngineDetail(db: Db, options: { seed: number; now: number })
       }
     }
   })()
-}
-
-/** What the daily operation of an engine is drawn from: its seeded row. */
-export interface OperatingEngine {
-  assetId: string
-  engineTpcd: string
-  modelCode: string
-  startDate: string
-  totOperationTime: number
-  totFuelUsed: number
-}
-
-// FNV-1a: a seed per engine and day, so any day can be drawn alone and always the same.
-function hash(text: string): number {
-  let h = 0x811c9dc5
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i)
-    h = Math.imul(h, 0x01000193)
-  }
-  return h >>> 0
-}
-
-const round1 = (n: number): number => Math.round(n * 10) / 10
-
-/**
- * Hours and litres of one day "YYYYMMDD": boats rest on some days (more on Sundays), vehicles
- * work on weekdays, standby generators seldom run and prime ones most days. Fuel follows the
- * engine's own litres per hour.
- */
-export function dailyUse(engine: OperatingEngine, day: string): { hours: number; fuel: number } {
-  const random = mulberry32(hash(`${engine.assetId}|${engine.startDate}|${engine.totOperationTime}|${day}`))
-  const weekday = new Date(Date.UTC(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6, 8))).getUTCDay()
-  const weekend = weekday === 0 || weekday === 6
-  let hours: number
-  if (engine.engineTpcd === '0') hours = random() < (weekday === 0 ? 0.5 : 0.2) ? 0 : 3 + random() * 10
-  else if (engine.engineTpcd === '1')
-    hours = random() < (weekend ? 0.6 : 0.1) ? 0 : (weekend ? 1 : 5) + random() * 5
-  else if (engine.modelCode === 'GS500') hours = random() < 0.85 ? 0 : 0.3 + random() * 2.7
-  else hours = random() < 0.25 ? 0 : 2 + random() * 14
-  hours = round1(hours)
-  const perHour = engine.totOperationTime > 0 ? engine.totFuelUsed / engine.totOperationTime : 15
-  return { hours, fuel: round1(hours * perHour * (0.85 + random() * 0.3)) }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from './db'
-import { MIN_FLEET, seedDatabase } from './seed'
+import { openDatabase } from '../db'
+import { MIN_FLEET, seedDatabase } from '.'
 
 const NOW = Date.UTC(2025, 5, 1, 3, 0, 0)
 

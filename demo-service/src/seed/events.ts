@@ -3,7 +3,7 @@
 // about, recent alarms of every kind on the first engines, and the tracks the terminals reported.
 // Its own random stream, so other seed blocks keep theirs. Counters stay as the health block
 // defines them (open faults, items due within 200 hours, unconfirmed alarms).
-import type { Db } from './db'
+import type { Db } from '../db'
 import {
   addressOf,
   FAULT_CODES,
@@ -11,12 +11,11 @@ import {
   INSPECT_ITEMS,
   INSPECTORS,
   UNKNOWN_FAULT,
-} from './eventCatalogue'
-import { mulberry32 } from './seed'
+  faultCode,
+} from '../eventCatalogue'
+import { DAY_MS, HOUR_MS, KST_OFFSET_MS, kstDayStart } from '../koreanTime'
+import { mulberry32, round1 } from '../random'
 
-const HOUR_MS = 3600000
-const DAY_MS = 24 * HOUR_MS
-const KST_MS = 9 * HOUR_MS
 /** Engines with a reported track; enough for every demo account, cheap for big fleets. */
 export const TRACKED_ENGINES = 40
 const TRACK_DAYS = 45
@@ -33,6 +32,34 @@ const SEAWARD: Record<string, [number, number]> = {
   D008: [60, 110],
 }
 
+/** What an alarm is about; only the fields of its kind are given. */
+interface AlarmDetail {
+  ntcnDtlTpcd: string
+  inoutTpcd?: string | null
+  ntcnUnitNo?: number | null
+  inspectItemCode?: string | null
+  scrnSeqNo?: number | null
+  bltnNo?: number | null
+  ntcnTitleName?: string | null
+  latitude?: number | null
+  longitude?: number | null
+  addr?: string | null
+  fenceRadius?: number | null
+}
+
+const NO_DETAIL: Required<Omit<AlarmDetail, 'ntcnDtlTpcd'>> = {
+  inoutTpcd: null,
+  ntcnUnitNo: null,
+  inspectItemCode: null,
+  scrnSeqNo: null,
+  bltnNo: null,
+  ntcnTitleName: null,
+  latitude: null,
+  longitude: null,
+  addr: null,
+  fenceRadius: null,
+}
+
 interface EngineSeed {
   assetId: string
   engineTpcd: string
@@ -44,8 +71,6 @@ interface EngineSeed {
   homeLng: number
 }
 
-const round1 = (n: number) => Math.round(n * 10) / 10
-
 /** Moves a position by kilometres along a heading. */
 function offset(lat: number, lng: number, km: number, headingDeg: number): { lat: number; lng: number } {
   const h = (headingDeg * Math.PI) / 180
@@ -53,12 +78,6 @@ function offset(lat: number, lng: number, km: number, headingDeg: number): { lat
     lat: lat + (km * Math.cos(h)) / 111.32,
     lng: lng + (km * Math.sin(h)) / (111.32 * Math.cos((lat * Math.PI) / 180)),
   }
-}
-
-/** Midnight (Korean time) of the day `daysAgo` days before `now`, as epoch ms. */
-function kstDayStart(now: number, daysAgo: number): number {
-  const local = now + KST_MS
-  return local - (local % DAY_MS) - daysAgo * DAY_MS - KST_MS
 }
 
 /** `now` must be the moment the engines were seeded with. */
@@ -96,11 +115,14 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
   const insertAlarm = db.prepare(
     'INSERT INTO notifications (asset_id, ntcn_tpcd, alarm_title, alarm_content, occur_at, confirm_flag) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const insertDetail = db.prepare(
+  const insertDetailRow = db.prepare(
     `INSERT INTO notification_details (ntcn_no, ntcn_dtl_tpcd, inout_tpcd, ntcn_unit_no, inspect_item_code,
       scrn_seq_no, bltn_no, ntcn_title_name, latitude, longitude, addr, fence_radius)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    VALUES (@ntcnNo, @ntcnDtlTpcd, @inoutTpcd, @ntcnUnitNo, @inspectItemCode,
+      @scrnSeqNo, @bltnNo, @ntcnTitleName, @latitude, @longitude, @addr, @fenceRadius)`,
   )
+  const insertDetail = (ntcnNo: number, detail: AlarmDetail) =>
+    insertDetailRow.run({ ...NO_DETAIL, ...detail, ntcnNo })
   const insertPoint = db.prepare(
     `INSERT OR IGNORE INTO gps_points (asset_id, occur_at, latitude, longitude, addr, air_temperature, air_pressr, stop_flag)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -225,50 +247,32 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
         let fault = latestFault.get(a.assetId, code) as { no: number; severity: string } | undefined
         if (!fault) {
           // The alarm's fault, closed again a little later, so the count of open faults stays.
-          const description = code === 'E1204' ? 'Oil pressure low' : 'Coolant temperature high'
+          const description = faultCode(code)!.description
           const no = Number(
             insertFault.run(a.assetId, code, description, '2', a.occurAt, a.occurAt + 2 * HOUR_MS)
               .lastInsertRowid,
           )
           fault = { no, severity: '2' }
         }
-        insertDetail.run(
-          a.no,
-          fault.severity === '2' ? '02' : '01',
-          null,
-          fault.no,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-        )
+        insertDetail(a.no, { ntcnDtlTpcd: fault.severity === '2' ? '02' : '01', ntcnUnitNo: fault.no })
       } else if (a.kind === '02') {
         const item = INSPECT_ITEMS.find((it) => title.includes(it.name.toLowerCase())) ?? INSPECT_ITEMS[0]!
-        insertDetail.run(a.no, '03', null, null, item.code, null, null, null, null, null, null, null)
+        insertDetail(a.no, { ntcnDtlTpcd: '03', inspectItemCode: item.code })
       } else if (a.kind === '03' || a.kind === '07') {
         const inout = title.includes('entered') ? 'IN' : 'OUT'
         const fence =
           a.kind === '03' ? (title.includes('restricted') ? 'Restricted area' : 'Home port') : 'Night hours'
         const at = offset(a.lat, a.lng, between(0.5, 3), between(0, 360))
         const addr = random() < 0.5 ? addressOf(at) : null
-        insertDetail.run(
-          a.no,
-          a.kind === '03' ? '06' : '07',
-          inout,
-          null,
-          null,
-          null,
-          null,
-          fence,
-          at.lat,
-          at.lng,
+        insertDetail(a.no, {
+          ntcnDtlTpcd: a.kind === '03' ? '06' : '07',
+          inoutTpcd: inout,
+          ntcnTitleName: fence,
+          latitude: at.lat,
+          longitude: at.lng,
           addr,
-          a.kind === '03' ? 1500 : null,
-        )
+          fenceRadius: a.kind === '03' ? 1500 : null,
+        })
       }
     }
 
@@ -287,7 +291,7 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
       title: string,
       hoursAgo: number,
       confirmed: boolean,
-      detail: unknown[],
+      detail: AlarmDetail,
     ) => {
       const no = Number(
         insertAlarm.run(
@@ -299,7 +303,7 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
           confirmed ? 'Y' : 'N',
         ).lastInsertRowid,
       )
-      insertDetail.run(no, ...detail)
+      insertDetail(no, detail)
     }
     engines.slice(0, 8).forEach((e, i) => {
       const open = faultsOf.all(e.assetId) as {
@@ -318,82 +322,40 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
           `Fault: ${recent.code} ${recent.description}`,
           (now - recent.occurAt) / HOUR_MS,
           i % 2 === 1,
-          [
-            recent.severity === '2' ? '02' : '01',
-            null,
-            recent.no,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-          ],
+          { ntcnDtlTpcd: recent.severity === '2' ? '02' : '01', ntcnUnitNo: recent.no },
         )
       }
       const item = INSPECT_ITEMS[i % INSPECT_ITEMS.length]!
       const done = lastInspection.get(e.assetId, item.code) as { code: string | null; seq: number | null }
       if (done.seq !== null) {
-        addAlarm(e, '02', `Inspection completed: ${item.name}`, between(20, 100), true, [
-          '04',
-          null,
-          null,
-          item.code,
-          done.seq,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-        ])
+        addAlarm(e, '02', `Inspection completed: ${item.name}`, between(20, 100), true, {
+          ntcnDtlTpcd: '04',
+          inspectItemCode: item.code,
+          scrnSeqNo: done.seq,
+        })
       }
       const port = offset(e.homeLat, e.homeLng, between(0.3, 1.5), between(0, 360))
-      addAlarm(e, '03', 'Entered the geofence: home port', between(6, 120), false, [
-        '06',
-        'IN',
-        null,
-        null,
-        null,
-        null,
-        'Home port',
-        port.lat,
-        port.lng,
-        i % 2 === 0 ? null : addressOf(port),
-        1500,
-      ])
+      addAlarm(e, '03', 'Entered the geofence: home port', between(6, 120), false, {
+        ntcnDtlTpcd: '06',
+        inoutTpcd: 'IN',
+        ntcnTitleName: 'Home port',
+        latitude: port.lat,
+        longitude: port.lng,
+        addr: i % 2 === 0 ? null : addressOf(port),
+        fenceRadius: 1500,
+      })
       if (newestNotice !== null) {
-        addAlarm(e, '04', 'New notice from the service', between(30, 150), true, [
-          '08',
-          null,
-          null,
-          null,
-          null,
-          newestNotice,
-          null,
-          null,
-          null,
-          null,
-          null,
-        ])
+        addAlarm(e, '04', 'New notice from the service', between(30, 150), true, {
+          ntcnDtlTpcd: '08',
+          bltnNo: newestNotice,
+        })
       }
       const inquiry = inquiryOf.get(e.assetId) as { no: number } | undefined
       if (inquiry) {
-        addAlarm(e, '05', 'New inquiry about the engine', between(10, 140), false, [
-          '10',
-          null,
-          inquiry.no,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-        ])
+        addAlarm(e, '05', 'New inquiry about the engine', between(10, 140), false, {
+          ntcnDtlTpcd: '10',
+          ntcnUnitNo: inquiry.no,
+        })
       }
     })
     // Unconfirmed alarms are the engines' alarm counts.
@@ -413,7 +375,7 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
     const [fromDeg, toDeg] = SEAWARD[e.dealerId] ?? [0, 360]
     const put = (at: number, p: { lat: number; lng: number }, stop: boolean) => {
       if (at > now) return
-      const month = new Date(at + KST_MS).getUTCMonth()
+      const month = new Date(at + KST_OFFSET_MS).getUTCMonth()
       const temperature = round1(14 - 10 * Math.cos(((month + 0.5) / 12) * 2 * Math.PI) + between(-3, 3))
       insertPoint.run(
         e.assetId,

@@ -1,0 +1,54 @@
+// Deterministic demo data: the same seed gives the same fleet, users, groups and notices. This
+// file alone knows the order; each block after the first draws from its own random stream, so a
+// change inside one block does not move the data of the others.
+import { hashPassword } from '../auth'
+import type { Db } from '../db'
+import { mulberry32 } from '../random'
+import { USERS, seedUsers } from './accounts'
+import { seedCodeTables } from './codeTables'
+import { seedNotices, seedReleases, seedTerms } from './content'
+import { seedEngineDetail } from './engineDetail'
+import { seedEvents } from './events'
+import { seedEngines, seedOrganisations } from './fleet'
+import { seedGroups } from './groups'
+import { seedHealth } from './health'
+
+export { demoAccounts, UNKNOWN_MAIL_ADDRESS, type DemoAccount } from './accounts'
+
+export interface SeedOptions {
+  fleetSize: number
+  password: string
+  seed: number
+  /** The seeding moment; defaults to now. */
+  now?: number
+}
+
+export const DEFAULT_SEED = 20240601
+/** The named owners' engines. */
+export const MIN_FLEET = 8
+
+export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
+  const random = mulberry32(options.seed)
+  const now = options.now ?? Date.now()
+  const fleetSize = Math.max(MIN_FLEET, Math.floor(options.fleetSize))
+  const hashes = await Promise.all(USERS.map(() => hashPassword(options.password)))
+
+  // One stream for organisations, engines and groups, drawn in this order.
+  db.transaction(() => {
+    seedCodeTables(db)
+    const customers = seedOrganisations(db, random, fleetSize)
+    const userIds = seedUsers(db, hashes)
+    const engines = seedEngines(db, random, { now, fleetSize, customers })
+    seedGroups(db, random, { now, userIds, engines })
+    seedReleases(db)
+    seedTerms(db, { now, userIds })
+    seedNotices(db)
+  })()
+
+  // Faults, inspections due, alarms and inquiries that agree with the engines' counters.
+  seedHealth(db, { seed: options.seed, now })
+  // Manuals, dealer contacts, the demo customer's alarm history.
+  seedEngineDetail(db, { seed: options.seed, now })
+  // Fault details, freeze frames, inspections done, alarm details, tracks.
+  seedEvents(db, { seed: options.seed, now })
+}

@@ -1,0 +1,219 @@
+// Every landed screen against every way the service can fail: the person is told, the busy
+// overlay goes, nothing typed is lost and no empty value poses as a figure. A new screen joins
+// by adding one row.
+import type { Page, Route } from '@playwright/test'
+import { test, expect, signIn, withDevice } from './fixtures'
+
+const SERVICE_TEXT = 'Service down for maintenance'
+const SESSION_TEXT = 'Your session has ended.'
+const REFUSAL_TEXT = 'This request was refused.'
+
+interface FailureKind {
+  answer: (route: Route) => Promise<void> | void
+  /** What the person reads when a screen loads (the login reads its own codes). */
+  told: string
+  /** The service refused through the envelope (the client hands the caller nothing). */
+  envelope?: 'session' | 'refusal'
+}
+
+const KINDS: Record<string, FailureKind> = {
+  'HTTP 500 with a body': {
+    answer: (route) => route.fulfill({ status: 500, json: { error: SERVICE_TEXT } }),
+    told: SERVICE_TEXT,
+  },
+  'no connection': {
+    answer: (route) => route.abort('internetdisconnected'),
+    told: 'The service cannot be reached.',
+  },
+  // Never answered; the browser-test build gives up after a short time-out.
+  'time-out': { answer: () => {}, told: 'The service did not answer in time.' },
+  'not JSON': {
+    answer: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>proxy</html>' }),
+    told: 'The service answered wrongly.',
+  },
+  SESSION_CLOSE: {
+    answer: (route) => route.fulfill({ json: { code: 'SESSION_CLOSE', msg: SESSION_TEXT, data: null } }),
+    told: SESSION_TEXT,
+    envelope: 'session',
+  },
+  'another code with msg': {
+    answer: (route) => route.fulfill({ json: { code: '500', msg: REFUSAL_TEXT, data: null } }),
+    told: REFUSAL_TEXT,
+    envelope: 'refusal',
+  },
+}
+
+interface Row {
+  name: string
+  /** The operation that fails, by its path. */
+  fails: string
+  /** Signs in (or not), opens the screen and does what sends the operation. */
+  reach: (page: Page) => Promise<void>
+  /** Checks after the failure, for the envelope failures other than SESSION_CLOSE and for the rest. */
+  after: (page: Page, kind: FailureKind) => Promise<void>
+  /** What the person reads, where the screen tells it its own way. */
+  told?: (kind: FailureKind) => string
+}
+
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' })
+const couldNotLoad = async (page: Page) => {
+  await expect(page.getByText('Could not load.').first()).toBeVisible()
+  await expect(tryAgain(page).first()).toBeVisible()
+}
+const ENGINE = '/engine?id=AS0000001'
+
+const ROWS: Row[] = [
+  {
+    name: 'login',
+    fails: '/user/checkLogin',
+    reach: async (page) => {
+      await withDevice(page, { language: 'en' })
+      await page.goto('/login')
+      await page.getByPlaceholder('ID').fill('dealer')
+      await page.getByPlaceholder('Password').fill('demo1234')
+      await page.getByRole('button', { name: 'Log in' }).click()
+    },
+    // The login reads every code itself: a refusal is a failed login, told in its dialog.
+    told: (kind) => (kind.envelope ? 'Check your ID or password.' : kind.told),
+    after: async (page, kind) => {
+      if (kind.envelope) await expect(page.getByRole('heading', { name: 'Login failed' })).toBeVisible()
+      await expect(page).toHaveURL(/\/login(#id)?$/)
+      await expect(page.getByPlaceholder('ID')).toHaveValue('dealer')
+    },
+  },
+  {
+    name: 'dashboard',
+    fails: '/m/health/selectChklstCountInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/home')
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByText('Total engines: 0')).toHaveCount(0)
+      await expect(page.locator('.engine-row')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'engine list',
+    fails: '/m/fleet/selectFleetInfs',
+    reach: async (page) => {
+      await signIn(page, 'customer')
+      await page.goto('/')
+    },
+    after: async (page, kind) => {
+      // Loaded on the way in: no screen yet, so the start says why and offers to try again.
+      const title =
+        kind.envelope === 'refusal'
+          ? 'Could not load.'
+          : kind.told === SERVICE_TEXT
+            ? 'The service answered wrongly.'
+            : kind.told
+      await expect(page.getByRole('heading', { name: title })).toBeVisible()
+      await expect(tryAgain(page)).toBeVisible()
+      await expect(page.locator('.engine-card')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'engine screen',
+    fails: '/m/asset/selectAssetSummaryInf',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto(ENGINE)
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByText('OFF', { exact: true })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'total info',
+    fails: '/m/health/selectAssetByFaultInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto(`${ENGINE}&popup=totalInfo`)
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByText('No faults found.')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'event alerts',
+    fails: '/m/asset/selectTroubleShootingGuideInf',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto(`${ENGINE}&alert=fault&faultCodeCurNo=1`)
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator('.app-layout .severity-badge')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'location history',
+    fails: '/m/asset/selectAssetByGpsHistoryInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto(`${ENGINE}&depth=locationInfo`)
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator('.location-history .position')).toHaveCount(0)
+    },
+  },
+]
+
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    for (const [kindName, kind] of Object.entries(KINDS)) {
+      test(`${kindName}: told, nothing left busy, no empty figures`, async ({ page, pageErrors }) => {
+        await page.route(`**${row.fails}`, kind.answer)
+        const failed = page.waitForRequest((r) => r.url().endsWith(row.fails))
+        await row.reach(page)
+        await failed
+
+        await expect(page.getByText(row.told?.(kind) ?? kind.told).first()).toBeVisible()
+        if (kind.envelope === 'session' && row.name !== 'login') {
+          await expect(page).toHaveURL(/\/login$/)
+          await expect(page.getByPlaceholder('ID')).toBeVisible()
+        } else {
+          await row.after(page, kind)
+        }
+        await expect(page.locator('.busy')).toHaveCount(0)
+        expect(pageErrors).toEqual([])
+      })
+    }
+  })
+}
+
+test('a burst of failed requests is told once', async ({ page, pageErrors }) => {
+  await signIn(page, 'dealer')
+  // The engine screen sends four loads together.
+  await page.route(/\/m\/(asset|fleet)\//, (route) => route.abort('internetdisconnected'))
+  await page.goto(ENGINE)
+  await expect(page.getByText('The service cannot be reached.')).toHaveCount(1)
+  await couldNotLoad(page)
+  expect(pageErrors).toEqual([])
+})
+
+test('try again loads the figures once the service answers', async ({ page, pageErrors }) => {
+  await signIn(page, 'dealer')
+  await page.route('**/m/asset/selectAssetSummaryInf', (route) => route.abort('internetdisconnected'))
+  await page.goto(ENGINE)
+  await couldNotLoad(page)
+  await page.unroute('**/m/asset/selectAssetSummaryInf')
+  await tryAgain(page).click()
+  await expect(page.locator('.header-control')).toContainText('HX-000001')
+  await expect(tryAgain(page)).toHaveCount(0)
+  expect(pageErrors).toEqual([])
+})
+
+test('a start that hangs shows the busy overlay, not a blank page', async ({ page }) => {
+  await signIn(page, 'dealer')
+  await page.route('**/cmn/selectCodeInfs', () => {})
+  await page.goto('/')
+  await expect(page.locator('.busy')).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'The service did not answer in time.' })).toBeVisible()
+  await expect(page.locator('.busy')).toHaveCount(0)
+})
