@@ -15,8 +15,8 @@ const entries = (texts: Record<string, string>) =>
     return { useMethodTpcd, dicaryNo, dicaryName }
   })
 const DICTIONARIES: Record<string, Record<string, string>> = {
-  ko: { 'LABEL.78': '확인', 'LABEL.22': '취소', 'LABEL.57': '일', 'LABEL.63': '토' },
-  en: { 'LABEL.78': 'OK', 'LABEL.22': 'Cancel', 'LABEL.57': 'Sun', 'LABEL.63': 'Sat' },
+  ko: { 'LABEL.78': '확인', 'LABEL.22': '취소', 'LABEL.57': '일', 'LABEL.63': '토', 'LABEL.194': '기간' },
+  en: { 'LABEL.78': 'OK', 'LABEL.22': 'Cancel', 'LABEL.57': 'Sun', 'LABEL.63': 'Sat', 'LABEL.194': 'Period' },
 }
 
 afterAll(() => {
@@ -26,11 +26,11 @@ afterAll(() => {
 
 describe('kit texts in the person language', () => {
   it.each([
-    ['ko', '확인', '취소', '일', '2024.03', '오후'],
-    ['en', 'OK', 'Cancel', 'Sun', '2024.03', 'pm'],
+    ['ko', '확인', '취소', '일', '기간', '오후'],
+    ['en', 'OK', 'Cancel', 'Sun', 'Period', 'pm'],
   ])(
     'in %s the boxes, pickers and calendars use the dictionary, and times the language own AM/PM',
-    async (language, confirm, cancel, sunday, month, pm) => {
+    async (language, confirm, cancel, sunday, calendarTitle, pm) => {
       const fake = fakeService({
         '/cmn/selectMltilnglInfs': (query) => ok(entries(DICTIONARIES[String(query.langTpcd)]!)),
       })
@@ -47,7 +47,9 @@ describe('kit texts in the person language', () => {
         cancel,
         sunday,
       ])
-      expect(messages.vanCalendar.monthTitle(2024, 3)).toBe(month)
+      expect(messages.vanCalendar.title).toBe(calendarTitle)
+      expect([messages.vanCalendar.start, messages.vanCalendar.end]).toEqual(['', ''])
+      expect(messages.vanCalendar.monthTitle(2024, 3)).toBe('2024.03')
       expect(
         printTimeUser('20240305140709', { dateFormatTpcd: 'YYYY.MM.DD', timeFormatTpcd: 'HH12:MI:SS AM' }),
       ).toBe(`2024.03.05 02:07:09 ${pm}`)

@@ -24,6 +24,8 @@ export const KIT_KEYS = {
   save: 'LABEL.21',
   delete: 'LABEL.83',
   loading: 'LABEL.2105',
+  /** A range calendar chooses a period. */
+  calendarTitle: 'LABEL.194',
   /** Sunday to Saturday, short. */
   weekdays: ['LABEL.57', 'LABEL.58', 'LABEL.59', 'LABEL.60', 'LABEL.61', 'LABEL.62', 'LABEL.63'],
 } as const
@@ -49,6 +51,10 @@ export function kitMessages(t: Dictionary['t'], language: string): { tag: string
       loading: text(KIT_KEYS.loading, base.messages.loading),
       vanCalendar: {
         ...base.messages.vanCalendar,
+        title: text(KIT_KEYS.calendarTitle, base.messages.vanCalendar.title),
+        // The dictionary has no words for a range's first and last day; the marking shows them.
+        start: '',
+        end: '',
         weekdays: KIT_KEYS.weekdays.map((key, day) => text(key, kitWeekdays[day]!)),
         // The app's month pattern, "YYYY.MM", in every language.
         monthTitle: (year: number, month: number) => `${year}.${pad2(month)}`,
