@@ -108,31 +108,74 @@ test('a Korean device: Korean is chosen, the login switches to English, and a cu
   expect(pageErrors).toEqual([])
 })
 
-test('a user with pending terms agrees to them on /policy and lands on the engine list', async ({
-  page,
-  pageErrors,
-}) => {
-  await withDevice(page, { language: 'en' })
-  await page.goto('/login')
-  await signIn(page, 'newterms')
-  await expect(page).toHaveURL(/\/policy$/)
-  const sheet = page.getByRole('dialog', { name: 'Terms agreement' })
-  await expect(sheet.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible()
-  const ticks = sheet.getByRole('checkbox')
-  await expect(ticks).toHaveCount(2)
+// One account with pending terms: the refusal runs first, as the agreement leaves none pending.
+test.describe.serial('pending terms', () => {
+  test('refusing from the login road asks on top of the terms sheet, and the answer is taken', async ({
+    page,
+    pageErrors,
+  }) => {
+    await withDevice(page, { language: 'en' })
+    await page.goto('/login')
+    // The sheet opens while the login's busy overlay is still up, and takes its level above it.
+    await signIn(page, 'newterms')
+    await expect(page).toHaveURL(/\/policy$/)
+    const sheet = page.getByRole('dialog', { name: 'Terms agreement' })
+    await expect(sheet.getByRole('checkbox')).toHaveCount(2)
+    await sheet.getByRole('checkbox').first().click()
 
-  await ticks.first().click()
-  // Drawn plain (aria-disabled) but still pressable: pressing it must do nothing.
-  await sheet.getByRole('button', { name: 'Agree' }).click({ force: true })
-  await expect(page).toHaveURL(/\/policy$/)
+    const question = page.getByRole('dialog').filter({ hasText: 'Log out?' })
+    const onTop = () =>
+      question.getByRole('button', { name: 'OK' }).evaluate((button) => {
+        const box = button.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        return hit !== null && button.contains(hit)
+      })
+    await sheet.getByRole('button', { name: 'Decline' }).click()
+    await expect(question).toBeVisible()
+    expect(await onTop()).toBe(true)
+    // Cancel keeps the person on the terms with the tick they made.
+    await question.getByRole('button', { name: 'Cancel' }).click()
+    await expect(question).toBeHidden()
+    await expect(page).toHaveURL(/\/policy$/)
+    await expect(sheet.getByRole('checkbox').first()).toBeChecked()
 
-  await ticks.nth(1).click()
-  const agreed = page.waitForResponse((r) => r.url().endsWith('/user/insertStplatAgreInf'))
-  await sheet.getByRole('button', { name: 'Agree' }).click()
-  expect((await (await agreed).json()).code).toBe('200')
-  await expect(page.getByText(/^\{\d{4}\.\d{2}\.\d{2}\} You have agreed to the terms\.$/)).toBeVisible()
-  await expect(page).toHaveURL(/\/engine\/list$/)
-  expect(pageErrors).toEqual([])
+    await sheet.getByRole('button', { name: 'Decline' }).click()
+    await expect(question).toBeVisible()
+    expect(await onTop()).toBe(true)
+    const loggedOut = page.waitForResponse((r) => r.url().endsWith('/user/updateLoginLtInf'))
+    await question.getByRole('button', { name: 'OK' }).click()
+    expect((await (await loggedOut).json()).code).toBe('200')
+    await expect(page).toHaveURL(/\/login$/)
+    expect(await page.evaluate(() => localStorage.getItem('crtfcKey'))).toBeNull()
+    expect(pageErrors).toEqual([])
+  })
+
+  test('a user with pending terms agrees to them on /policy and lands on the engine list', async ({
+    page,
+    pageErrors,
+  }) => {
+    await withDevice(page, { language: 'en' })
+    await page.goto('/login')
+    await signIn(page, 'newterms')
+    await expect(page).toHaveURL(/\/policy$/)
+    const sheet = page.getByRole('dialog', { name: 'Terms agreement' })
+    await expect(sheet.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible()
+    const ticks = sheet.getByRole('checkbox')
+    await expect(ticks).toHaveCount(2)
+
+    await ticks.first().click()
+    // Drawn plain (aria-disabled) but still pressable: pressing it must do nothing.
+    await sheet.getByRole('button', { name: 'Agree' }).click({ force: true })
+    await expect(page).toHaveURL(/\/policy$/)
+
+    await ticks.nth(1).click()
+    const agreed = page.waitForResponse((r) => r.url().endsWith('/user/insertStplatAgreInf'))
+    await sheet.getByRole('button', { name: 'Agree' }).click()
+    expect((await (await agreed).json()).code).toBe('200')
+    await expect(page.getByText(/^\{\d{4}\.\d{2}\.\d{2}\} You have agreed to the terms\.$/)).toBeVisible()
+    await expect(page).toHaveURL(/\/engine\/list$/)
+    expect(pageErrors).toEqual([])
+  })
 })
 
 for (const [loginId, language, button, lands] of [
