@@ -8,6 +8,9 @@ import { fillPlaceholders } from '@/service/dictionary'
 import { shallowRef } from 'vue'
 import { writeDevice, type DeviceKey } from '@/platform/storage'
 import { DICTIONARY_KEY } from '@/ui/useText'
+import { within, type BoundFunctions, type ByRoleOptions, type queries } from '@testing-library/vue'
+// The plain event helpers: the Vue ones wait on timers, which tests with fake clocks stop.
+import { fireEvent } from '@testing-library/dom'
 import { freshApp, type TestApp } from './setup'
 import type { Handler } from './fakeService'
 
@@ -43,6 +46,48 @@ export function mountOnPage(...args: Parameters<typeof mount>): VueWrapper {
   return wrapper
 }
 
+/** The roles a person can tap, in the order tap() looks for them. */
+const TAPPABLE = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option'] as const
+
+export type Name = string | RegExp
+
+export interface Page extends BoundFunctions<typeof queries> {
+  /** Taps the one control with this accessible name and lets the view settle. */
+  tap(name: Name, options?: { role?: (typeof TAPPABLE)[number] } & ByRoleOptions): Promise<void>
+  /** Types a value into the field with this label, as v-model hears it. */
+  fill(label: Name, value: string): Promise<void>
+}
+
+/**
+ * Role-and-name queries over the whole body, since Vant popups teleport there. A control they
+ * cannot find has no accessible name, which is a fault of the control, not of the test.
+ */
+export function onPage(container: HTMLElement = document.body): Page {
+  const bound = within(container)
+  const tappable = (name: Name, options: { role?: (typeof TAPPABLE)[number] } & ByRoleOptions = {}) => {
+    const { role, ...rest } = options
+    if (role) return bound.getByRole(role, { name, ...rest })
+    const found = TAPPABLE.flatMap((r) => bound.queryAllByRole(r, { name, ...rest }))
+    if (found.length === 1) return found[0]!
+    // Throws with the list of named controls on the page, or the ones that share the name.
+    if (found.length === 0) return bound.getByRole('button', { name, ...rest })
+    throw new Error(`${found.length} controls are named ${String(name)}`)
+  }
+  return {
+    ...bound,
+    async tap(name, options) {
+      fireEvent.click(tappable(name, options))
+      await flushPromises()
+    },
+    async fill(label, value) {
+      const field = bound.getByLabelText(label) as HTMLInputElement
+      field.value = value
+      fireEvent.input(field)
+      await flushPromises()
+    },
+  }
+}
+
 export interface MountOptions {
   route?: string
   handlers?: Record<string, Handler>
@@ -54,7 +99,7 @@ export interface MountOptions {
   bridge?: Parameters<typeof freshApp>[1]
 }
 
-export interface MountedScreen extends TestApp {
+export interface MountedScreen extends TestApp, Page {
   wrapper: VueWrapper
   router: Router
   dictionary: Dictionary
@@ -75,5 +120,5 @@ export async function mountScreen(view: Component, options: MountOptions = {}): 
     global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
   })
   await flushPromises()
-  return { ...app, wrapper, router, dictionary }
+  return { ...app, ...onPage(), wrapper, router, dictionary }
 }
