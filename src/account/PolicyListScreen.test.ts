@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { within } from '@testing-library/vue'
+import { within } from '@testing-library/dom'
 import { mountScreen, onPage, type MountedScreen } from '@/test/mountScreen'
 import { ok } from '@/test/fakeService'
 import { useLoadingStore } from '@/store/loading'

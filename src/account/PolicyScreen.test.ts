@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { isInaccessible, within } from '@testing-library/vue'
+import { isInaccessible, within } from '@testing-library/dom'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { ok } from '@/test/fakeService'
 import { readDevice } from '@/platform/storage'

@@ -8,9 +8,9 @@ import { fillPlaceholders } from '@/service/dictionary'
 import { shallowRef } from 'vue'
 import { writeDevice, type DeviceKey } from '@/platform/storage'
 import { DICTIONARY_KEY } from '@/ui/useText'
-import { within, type BoundFunctions, type ByRoleOptions, type queries } from '@testing-library/vue'
-// The plain event helpers: the Vue ones wait on timers, which tests with fake clocks stop.
-import { fireEvent } from '@testing-library/dom'
+// From the DOM library itself: the Vue wrapper carries an older copy that knows fewer roles, and
+// its event helpers wait on timers, which tests with fake clocks stop.
+import { fireEvent, within, type BoundFunctions, type ByRoleOptions, type queries } from '@testing-library/dom'
 import { freshApp, type TestApp } from './setup'
 import type { Handler } from './fakeService'
 
@@ -54,8 +54,8 @@ export type Name = string | RegExp
 export interface Page extends BoundFunctions<typeof queries> {
   /** Taps the one control with this accessible name and lets the view settle. */
   tap(name: Name, options?: { role?: (typeof TAPPABLE)[number] } & ByRoleOptions): Promise<void>
-  /** Types a value into the field with this label, as v-model hears it. */
-  fill(label: Name, value: string): Promise<void>
+  /** Types a value into the field with this label (or this field), as v-model hears it. */
+  fill(label: Name | HTMLElement, value: string): Promise<void>
 }
 
 /**
@@ -80,7 +80,7 @@ export function onPage(container: HTMLElement = document.body): Page {
       await flushPromises()
     },
     async fill(label, value) {
-      const field = bound.getByLabelText(label) as HTMLInputElement
+      const field = (label instanceof HTMLElement ? label : bound.getByLabelText(label)) as HTMLInputElement
       field.value = value
       fireEvent.input(field)
       await flushPromises()
