@@ -10,7 +10,13 @@ import { writeDevice, type DeviceKey } from '@/platform/storage'
 import { DICTIONARY_KEY } from '@/ui/useText'
 // From the DOM library itself: the Vue wrapper carries an older copy that knows fewer roles, and
 // its event helpers wait on timers, which tests with fake clocks stop.
-import { fireEvent, within, type BoundFunctions, type ByRoleOptions, type queries } from '@testing-library/dom'
+import {
+  fireEvent,
+  within,
+  type BoundFunctions,
+  type ByRoleOptions,
+  type queries,
+} from '@testing-library/dom'
 import { freshApp, type TestApp } from './setup'
 import type { Handler } from './fakeService'
 
