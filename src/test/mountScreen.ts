@@ -58,10 +58,12 @@ const TAPPABLE = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menui
 export type Name = string | RegExp
 
 export interface Page extends BoundFunctions<typeof queries> {
-  /** Taps the one control with this accessible name and lets the view settle. */
-  tap(name: Name, options?: { role?: (typeof TAPPABLE)[number] } & ByRoleOptions): Promise<void>
+  /** Taps the one control with this accessible name (or this control) and lets the view settle. */
+  tap(name: Name | HTMLElement, options?: { role?: (typeof TAPPABLE)[number] } & ByRoleOptions): Promise<void>
   /** Types a value into the field with this label (or this field), as v-model hears it. */
   fill(label: Name | HTMLElement, value: string): Promise<void>
+  /** The same queries inside the section, sheet or list a heading names. */
+  under(heading: Name): Page
 }
 
 /**
@@ -82,7 +84,7 @@ export function onPage(container: HTMLElement = document.body): Page {
   return {
     ...bound,
     async tap(name, options) {
-      fireEvent.click(tappable(name, options))
+      fireEvent.click(name instanceof HTMLElement ? name : tappable(name, options))
       await flushPromises()
     },
     async fill(label, value) {
@@ -90,6 +92,14 @@ export function onPage(container: HTMLElement = document.body): Page {
       field.value = value
       fireEvent.input(field)
       await flushPromises()
+    },
+    under(heading) {
+      const title = bound.getByRole('heading', { name: heading })
+      const part = title.closest<HTMLElement>(
+        'section, article, nav, aside, [role="dialog"], [role="region"]',
+      )
+      if (!part) throw new Error(`the heading ${String(heading)} heads no section`)
+      return onPage(part)
     },
   }
 }
