@@ -60,7 +60,7 @@ export type Name = string | RegExp
 export interface Page extends BoundFunctions<typeof queries> {
   /** Taps the one control with this accessible name (or this control) and lets the view settle. */
   tap(name: Name | HTMLElement, options?: { role?: (typeof TAPPABLE)[number] } & ByRoleOptions): Promise<void>
-  /** Types a value into the field with this label (or this field), as v-model hears it. */
+  /** Types a value into the field with this label (or this field), or picks it from a select. */
   fill(label: Name | HTMLElement, value: string): Promise<void>
   /** The same queries inside the section, sheet or list a heading names. */
   under(heading: Name): Page
@@ -90,7 +90,8 @@ export function onPage(container: HTMLElement = document.body): Page {
     async fill(label, value) {
       const field = (label instanceof HTMLElement ? label : bound.getByLabelText(label)) as HTMLInputElement
       field.value = value
-      fireEvent.input(field)
+      if (field instanceof HTMLSelectElement) fireEvent.change(field)
+      else fireEvent.input(field)
       await flushPromises()
     },
     under(heading) {
