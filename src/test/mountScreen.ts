@@ -55,6 +55,8 @@ export function mountOnPage(...args: Parameters<typeof mount>): VueWrapper {
 /** The roles a person can tap, in the order tap() looks for them. */
 const TAPPABLE = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option'] as const
 
+const FIELDS = ['textbox', 'searchbox', 'combobox', 'spinbutton'] as const
+
 export type Name = string | RegExp
 
 export interface Page extends BoundFunctions<typeof queries> {
@@ -81,6 +83,11 @@ export function onPage(container: HTMLElement = document.body): Page {
     if (found.length === 0) return bound.getByRole('button', { name, ...rest })
     throw new Error(`${found.length} controls are named ${String(name)}`)
   }
+  // A field by its accessible name first (label, aria-label or aria-labelledby), then by label text.
+  const findField = (label: Name) => {
+    const found = FIELDS.flatMap((r) => bound.queryAllByRole(r, { name: label }))
+    return found.length === 1 ? found[0]! : bound.getByLabelText(label)
+  }
   return {
     ...bound,
     async tap(name, options) {
@@ -88,7 +95,7 @@ export function onPage(container: HTMLElement = document.body): Page {
       await flushPromises()
     },
     async fill(label, value) {
-      const field = (label instanceof HTMLElement ? label : bound.getByLabelText(label)) as HTMLInputElement
+      const field = (label instanceof HTMLElement ? label : findField(label)) as HTMLInputElement
       field.value = value
       if (field instanceof HTMLSelectElement) fireEvent.change(field)
       else fireEvent.input(field)
