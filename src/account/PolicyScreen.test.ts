@@ -58,7 +58,6 @@ const tick = async (index: number) => {
 const termText = (index: number) =>
   within(blocks()[index]!).getByText(`${PENDING[index]!.stplatName} second line`)
 const textShown = (index: number) => !isInaccessible(termText(index))
-const button = (text: string) => screen.getByRole('button', { name: text })
 const press = async (text: string) => {
   await screen.tap(text)
   await new Promise((resolve) => setTimeout(resolve, 10))
@@ -82,15 +81,15 @@ describe('terms agreement', () => {
     await tick(0)
     expect(textShown(0)).toBe(false)
     expect(textShown(1)).toBe(true)
-    expect(button('LABEL.1870').classList.contains('ready')).toBe(false)
+    expect(screen.getByRole('button', { name: 'LABEL.1870' }).classList.contains('ready')).toBe(false)
     await press('LABEL.1870')
     expect(screen.fake.count('/user/insertStplatAgreInf')).toBe(0)
 
     await tick(1)
-    expect(button('LABEL.1870').classList.contains('ready')).toBe(true)
+    expect(screen.getByRole('button', { name: 'LABEL.1870' }).classList.contains('ready')).toBe(true)
     await tick(1)
     expect(textShown(1)).toBe(true)
-    expect(button('LABEL.1870').classList.contains('ready')).toBe(false)
+    expect(screen.getByRole('button', { name: 'LABEL.1870' }).classList.contains('ready')).toBe(false)
   })
 
   it.each([
