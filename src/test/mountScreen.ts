@@ -64,7 +64,7 @@ export interface Page extends BoundFunctions<typeof queries> {
   tap(name: Name | HTMLElement, options?: { role?: (typeof TAPPABLE)[number] } & ByRoleOptions): Promise<void>
   /** Types a value into the field with this label (or this field), or picks it from a select. */
   fill(label: Name | HTMLElement, value: string): Promise<void>
-  /** The same queries inside the section, sheet or list a heading names. */
+  /** The same queries inside the section or sheet that a heading titles. */
   under(heading: Name): Page
 }
 
