@@ -26,7 +26,7 @@ async function openLanguageScreen(deviceLanguage: string) {
     handlers: { '/cmn/selectLangCodeInfs': () => ok(LANGUAGES) },
     routes: [{ path: '/login', component: defineComponent({ render: () => h('p', 'login') }) }],
   })
-  wheel = screen.wrapper.get('ul').element
+  wheel = screen.getByRole('list')
   offset = 0
   Object.defineProperty(wheel, 'scrollTop', { get: () => offset, configurable: true })
   scrollTo = vi.fn()
@@ -42,8 +42,8 @@ async function scrollWheelTo(to: number) {
   await flushPromises()
 }
 
-const saveButton = () => screen.wrapper.findAll('button').find((b) => b.text() === 'LABEL.21')!
-const selected = () => screen.wrapper.findAll('button[aria-pressed="true"]').map((button) => button.text())
+const selected = () =>
+  screen.getAllByRole('button', { pressed: true }).map((button) => button.textContent?.trim())
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => {
@@ -60,7 +60,7 @@ describe('language screen', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ top: 55, behavior: 'smooth' })
 
-    await saveButton().trigger('click')
+    await screen.tap('LABEL.21')
     await flushPromises()
     expect(readDevice('language')).toBe('ja')
     expect(useCommonStore().language).toBe('ja')
@@ -83,7 +83,7 @@ describe('language screen', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ top: 110, behavior: 'smooth' })
 
-    await saveButton().trigger('click')
+    await screen.tap('LABEL.21')
     expect(readDevice('language')).toBe('en')
   })
 
@@ -91,7 +91,7 @@ describe('language screen', () => {
     await openLanguageScreen('ko-KR')
     await vi.advanceTimersByTimeAsync(10)
 
-    await screen.wrapper.findAll('button[aria-pressed]')[2]!.trigger('click')
+    await screen.tap('English')
 
     expect(scrollTo).toHaveBeenLastCalledWith({ top: 110, behavior: 'smooth' })
     expect(selected()).toEqual(['English'])
@@ -105,7 +105,7 @@ describe('language screen', () => {
 
     await scrollWheelTo(30)
     await vi.advanceTimersByTimeAsync(50)
-    await screen.wrapper.findAll('button[aria-pressed]')[2]!.trigger('click')
+    await screen.tap('English')
     await scrollWheelTo(60) // mid-way, nearest to the middle row
     expect(selected()).toEqual(['English'])
     await vi.advanceTimersByTimeAsync(150)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountOnPage } from '@/test/mountScreen'
+import { fireEvent, within } from '@testing-library/dom'
+import { mountOnPage, onPage } from '@/test/mountScreen'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { freshApp, BASE_URL } from '@/test/setup'
 import { ok } from '@/test/fakeService'
@@ -49,23 +50,30 @@ async function openLoginInApp() {
 
 describe('login language choice', () => {
   it('stores a picked language, loads the code tables, then its dictionary, then remounts the screen in it', async () => {
-    const { fake, wrapper } = await openLoginInApp()
-    const select = wrapper.get('select')
-    expect(select.findAll('option').map((o) => o.text())).toEqual(['한국어', 'English'])
-    expect((select.element as HTMLSelectElement).value).toBe('en')
-    await wrapper.get('input[name="loginId"]').setValue('typed before')
+    const { fake } = await openLoginInApp()
+    const page = onPage()
+    const select = page.getByRole<HTMLSelectElement>('combobox', { name: 'LABEL.77' })
+    expect(
+      within(select)
+        .getAllByRole('option')
+        .map((o) => o.textContent?.trim()),
+    ).toEqual(['한국어', 'English'])
+    expect(select.value).toBe('en')
+    await page.fill(page.getByPlaceholderText('ID'), 'typed before')
     fake.sent.length = 0
 
-    await select.setValue('ko')
+    select.value = 'ko'
+    fireEvent.change(select)
     await flushPromises()
 
     expect(readDevice('language')).toBe('ko')
     expect(fake.sent.map((r) => r.path)).toEqual(['/cmn/selectCodeInfs', '/cmn/selectMltilnglInfs'])
     expect(useCommonStore().reload).toBe(true)
     // Remounted: the typed ID is gone, the texts and the shown language are the new ones.
-    expect((wrapper.get('input[name="loginId"]').element as HTMLInputElement).value).toBe('')
-    expect(wrapper.get('button[type="submit"]').text()).toBe('로그인')
-    expect((wrapper.get('select').element as HTMLSelectElement).value).toBe('ko')
-    expect(wrapper.get('.language-choice .name').text()).toBe('한국어')
+    expect(page.getByPlaceholderText<HTMLInputElement>('ID').value).toBe('')
+    expect(page.getByRole('button', { name: '로그인' })).toBeTruthy()
+    expect(page.getByRole<HTMLSelectElement>('combobox', { name: 'LABEL.77' }).value).toBe('ko')
+    // The drawn name over the native select, hidden from readers since the select carries it.
+    expect(page.getByText('한국어', { selector: 'span' }).textContent).toBe('한국어')
   })
 })

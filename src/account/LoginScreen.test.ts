@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fireEvent, within } from '@testing-library/dom'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { ok, RawAnswer, type Handler } from '@/test/fakeService'
 import { readDevice } from '@/platform/storage'
@@ -28,17 +29,15 @@ async function openLogin(
   return screen
 }
 
-const input = (name: string) => screen.wrapper.get(`input[name="${name}"]`)
-const dialogShown = (title: string) =>
-  [...document.body.querySelectorAll<HTMLElement>('.login-fail')].find(
-    (card) => card.querySelector('h2')?.textContent === title && card.style.display !== 'none',
-  )
+// The fields are named only by their placeholders.
+const input = (name: 'loginId' | 'password') =>
+  screen.getByPlaceholderText<HTMLInputElement>(name === 'loginId' ? 'ID' : 'Password')
+const dialogShown = (title: string) => screen.queryByRole('dialog', { name: title }) ?? undefined
 
-async function typeAndLogin(wrapper: VueWrapper, loginId: string, password: string) {
-  await input('loginId').setValue(loginId)
-  await input('password').setValue(password)
-  await wrapper.get('form').trigger('submit')
-  await flushPromises()
+async function typeAndLogin(_wrapper: VueWrapper, loginId: string, password: string) {
+  await screen.fill(input('loginId'), loginId)
+  await screen.fill(input('password'), password)
+  await screen.tap('LABEL.109')
 }
 
 afterEach(() => screen?.wrapper.unmount())
@@ -77,12 +76,11 @@ describe('login', () => {
     await openLogin(() => ok({ crtfcKey: 'K' }))
     const messages = () => screen.wrapper.findAll('.van-field__error-message').map((m) => m.text())
 
-    await input('loginId').trigger('blur')
+    fireEvent.blur(input('loginId'))
     await flushPromises()
     expect(messages()).toEqual(['LABEL.1733'])
 
-    await screen.wrapper.get('form').trigger('submit')
-    await flushPromises()
+    await screen.tap('LABEL.109')
     expect(messages()).toEqual(['LABEL.1733', 'LABEL.621'])
     expect(screen.fake.count('/user/checkLogin')).toBe(0)
     expect(screen.wrapper.find('.van-field__label--required').exists()).toBe(false)
@@ -105,8 +103,8 @@ describe('login', () => {
       await new Promise((resolve) => setTimeout(resolve, 10))
       expect(screen.router.currentRoute.value.fullPath).toBe('/login')
       expect(dialogShown('LABEL.1993')).toBeUndefined()
-      expect((input('loginId').element as HTMLInputElement).value).toBe('dealer')
-      expect((input('password').element as HTMLInputElement).value).toBe('wrong-pw')
+      expect(input('loginId').value).toBe('dealer')
+      expect(input('password').value).toBe('wrong-pw')
     },
   )
 
@@ -128,7 +126,7 @@ describe('login', () => {
   it('opens the dialog the route already names, with no text set yet', async () => {
     await openLogin(() => ok({ crtfcKey: 'K' }), { route: '/login#password' })
     const card = dialogShown('LABEL.602')
-    expect(card?.querySelector('p')?.textContent).toBe('')
+    expect(within(card!).getByRole('paragraph').textContent).toBe('')
   })
 
   it('a failed exchange leaves the screen as it was, the overlay off and the typed values kept', async () => {
@@ -138,7 +136,7 @@ describe('login', () => {
 
     expect(screen.router.currentRoute.value.fullPath).toBe('/login')
     expect(useLoadingStore().show).toBe(false)
-    expect((input('password').element as HTMLInputElement).value).toBe('secret-1')
-    expect((input('loginId').element as HTMLInputElement).value).toBe('dealer')
+    expect(input('password').value).toBe('secret-1')
+    expect(input('loginId').value).toBe('dealer')
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { fireEvent } from '@testing-library/dom'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import { useCommonStore } from '@/store/common'
@@ -22,9 +23,8 @@ async function openPasswordMail(answer: Handler) {
 }
 
 async function send(address: string) {
-  await screen.wrapper.get('input[name="emailAddr"]').setValue(address)
-  await screen.wrapper.get('form').trigger('submit')
-  await flushPromises()
+  await screen.fill(screen.getByPlaceholderText('LABEL.172'), address)
+  await screen.tap('LABEL.78')
   await new Promise((resolve) => setTimeout(resolve, 10))
 }
 
@@ -66,7 +66,7 @@ describe('password mail', () => {
 
   it('an empty address shows its message and sends nothing', async () => {
     await openPasswordMail(() => ok(null))
-    await screen.wrapper.get('input[name="emailAddr"]').trigger('blur')
+    fireEvent.blur(screen.getByPlaceholderText('LABEL.172'))
     await flushPromises()
     expect(screen.wrapper.get('.van-field__error-message').text()).toBe('LABEL.1733')
 

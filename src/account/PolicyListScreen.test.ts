@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import { within } from '@testing-library/dom'
+import { mountScreen, onPage, type MountedScreen } from '@/test/mountScreen'
 import { ok } from '@/test/fakeService'
 import { useLoadingStore } from '@/store/loading'
 import type { Term } from '@/service/types/cmn'
@@ -14,8 +15,9 @@ const TERMS: Term[] = [
 let screen: MountedScreen
 afterEach(() => screen.wrapper.unmount())
 
-const sheet = () => document.body.querySelector<HTMLElement>('.policy-detail')
-const sheetShown = () => !!sheet() && sheet()!.style.display !== 'none'
+const sheet = () => screen.queryByRole('dialog')
+const sheetShown = () => !!sheet()
+const sheetTitle = () => within(sheet()!).getByRole('heading', { level: 1 }).textContent
 
 describe('terms list', () => {
   it('opened with a term in the query shows that term as soon as the list arrives', async () => {
@@ -27,14 +29,14 @@ describe('terms list', () => {
     })
     expect(useLoadingStore().show).toBe(true)
     expect(sheetShown()).toBe(true)
-    expect(sheet()!.querySelector('h1')!.textContent).toBe('')
+    expect(sheetTitle()).toBe('')
 
     answer(ok(TERMS))
     await flushPromises()
 
     expect(useLoadingStore().show).toBe(false)
-    expect(sheet()!.querySelector('h1')!.textContent).toBe('Privacy Policy')
-    expect(sheet()!.querySelector('.text')!.textContent).toBe('We collect\nlittle')
+    expect(sheetTitle()).toBe('Privacy Policy')
+    expect(within(sheet()!).getByText('We collect little').textContent).toBe('We collect\nlittle')
   })
 
   it('a row opens its term with only its code in the query; the back link closes it', async () => {
@@ -43,18 +45,16 @@ describe('terms list', () => {
       stored: { crtfcKey: 'KEY' },
       handlers: { '/cmn/selectStplatInfs': () => ok(TERMS) },
     })
-    const rows = screen.wrapper.findAll('li button')
-    expect(rows.map((r) => r.text())).toEqual(['Terms of Use', 'Privacy Policy'])
+    const rows = within(screen.getByRole('list')).getAllByRole('button')
+    expect(rows.map((r) => r.textContent?.trim())).toEqual(['Terms of Use', 'Privacy Policy'])
     expect(sheetShown()).toBe(false)
 
-    await rows[0]!.trigger('click')
-    await flushPromises()
+    await screen.tap('Terms of Use')
     expect(screen.router.currentRoute.value.fullPath).toBe('/setting/policy?stplatClTpcd=01')
     expect(sheetShown()).toBe(true)
-    expect(sheet()!.querySelector('h1')!.textContent).toBe('Terms of Use')
+    expect(sheetTitle()).toBe('Terms of Use')
 
-    sheet()!.querySelector<HTMLButtonElement>('button[aria-label="LABEL.49"]')!.click()
-    await flushPromises()
+    await onPage(sheet()!).tap('LABEL.49')
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(screen.router.currentRoute.value.fullPath).toBe('/setting/policy?from=menu')
     expect(sheetShown()).toBe(false)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { isInaccessible, within } from '@testing-library/dom'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { ok } from '@/test/fakeService'
 import { readDevice } from '@/platform/storage'
@@ -49,42 +50,46 @@ async function openTerms(userTpcd = '2') {
   return screen
 }
 
-const blocks = () => [...document.body.querySelectorAll<HTMLElement>('.term')]
+const blocks = () => screen.getAllByRole('region')
 const tick = async (index: number) => {
-  blocks()[index]!.querySelector<HTMLElement>('[role="checkbox"]')!.click()
+  within(blocks()[index]!).getByRole('checkbox').click()
   await flushPromises()
 }
-const textShown = (index: number) =>
-  blocks()[index]!.querySelector<HTMLElement>('.term-body')!.style.display !== 'none'
-const button = (text: string) =>
-  [...document.body.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent?.trim() === text,
-  )!
+const termText = (index: number) =>
+  within(blocks()[index]!).getByText(`${PENDING[index]!.stplatName} second line`)
+const textShown = (index: number) => !isInaccessible(termText(index))
 const press = async (text: string) => {
-  button(text).click()
-  await flushPromises()
+  await screen.tap(text)
   await new Promise((resolve) => setTimeout(resolve, 10))
 }
 
 describe('terms agreement', () => {
   it('with one of two terms ticked, agreeing stays plain and sends nothing; both ticked highlight it', async () => {
     await openTerms()
-    expect(blocks().map((b) => b.querySelector('h2')?.textContent)).toEqual(['Privacy', 'Location'])
-    expect(blocks()[0]!.querySelector('.term-text')?.textContent).toBe('Privacy\nsecond line')
-    expect(document.body.querySelector('.app-layout button[aria-label]')).toBeNull() // no close control
+    expect(blocks().map((b) => within(b).getByRole('heading', { level: 2 }).textContent)).toEqual([
+      'Privacy',
+      'Location',
+    ])
+    expect(termText(0).textContent).toBe('Privacy\nsecond line')
+    // No close control: the answers are the sheet's only buttons.
+    expect(
+      within(screen.getByRole('dialog'))
+        .getAllByRole('button')
+        .map((b) => b.textContent?.trim()),
+    ).toEqual(['LABEL.1870', 'LABEL.1871'])
 
     await tick(0)
     expect(textShown(0)).toBe(false)
     expect(textShown(1)).toBe(true)
-    expect(button('LABEL.1870').classList.contains('ready')).toBe(false)
+    expect(screen.getByRole('button', { name: 'LABEL.1870' }).classList.contains('ready')).toBe(false)
     await press('LABEL.1870')
     expect(screen.fake.count('/user/insertStplatAgreInf')).toBe(0)
 
     await tick(1)
-    expect(button('LABEL.1870').classList.contains('ready')).toBe(true)
+    expect(screen.getByRole('button', { name: 'LABEL.1870' }).classList.contains('ready')).toBe(true)
     await tick(1)
     expect(textShown(1)).toBe(true)
-    expect(button('LABEL.1870').classList.contains('ready')).toBe(false)
+    expect(screen.getByRole('button', { name: 'LABEL.1870' }).classList.contains('ready')).toBe(false)
   })
 
   it.each([

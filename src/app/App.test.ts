@@ -4,7 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { freshApp, progressBarSettled } from '@/test/setup'
 import { ok, fail, RawAnswer } from '@/test/fakeService'
-import { mountOnPage, testDictionary } from '@/test/mountScreen'
+import { within } from '@testing-library/dom'
+import { mountOnPage, onPage, testDictionary } from '@/test/mountScreen'
 import { writeDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
 import { DICTIONARY_KEY } from '@/ui/useText'
@@ -65,7 +66,9 @@ async function mountApp(
   return { ...app, router, wrapper }
 }
 
-const overlayNamed = (name: string) => document.body.querySelector(`[aria-label="${name}"]`)
+// On the page at all, shown or on its way out.
+const overlayNamed = (name: string) => onPage().queryByRole('region', { name, hidden: true })
+const page = onPage()
 
 afterEach(() => vi.useRealTimers())
 
@@ -139,20 +142,14 @@ describe('root view', () => {
     expect(document.body.textContent).not.toContain('Notice 1')
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
-    const dialogTitle = () => document.body.querySelector('[role="dialog"] h2')?.textContent
+    const dialogTitle = () => page.queryByRole('heading', { level: 2 })?.textContent
     expect(dialogTitle()).toBe('Notice 1')
-    ;(document.body.querySelector('[role="dialog"] .close') as HTMLElement).click()
-    await flushPromises()
+    await page.tap('닫기')
     expect(dialogTitle()).toBe('Notice 2')
-    const never = [...document.body.querySelectorAll('[role="dialog"] button')].find((b) =>
-      b.textContent?.includes('LABEL.1726'),
-    )
-    ;(never as HTMLElement).click()
-    await flushPromises()
+    await page.tap('LABEL.1726')
     expect(fake.last('/m/support/noticePopupClose')).toMatchObject({ bltnNo: '2' })
     expect(dialogTitle()).toBe('Notice 3')
-    ;(document.body.querySelector('[role="dialog"] .close') as HTMLElement).click()
-    await flushPromises()
+    await page.tap('닫기')
     expect(dialogTitle()).toBeUndefined()
     expect(useCommonStore().notice).toEqual([])
   })
@@ -166,12 +163,8 @@ describe('root view', () => {
     fake.on('/m/support/noticePopupClose', () => fail('500', 'no'))
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
-    const never = [...document.body.querySelectorAll('[role="dialog"] button')].find((b) =>
-      b.textContent?.includes('LABEL.1726'),
-    )
-    ;(never as HTMLElement).click()
-    await flushPromises()
-    expect(document.body.querySelector('[role="dialog"] h2')?.textContent).toBe('Only')
+    await page.tap('LABEL.1726')
+    expect(page.queryByRole('heading', { level: 2 })?.textContent).toBe('Only')
   })
 
   it('loads no launch notices without a session', async () => {
@@ -248,16 +241,19 @@ describe('first navigation', () => {
     mountOnPage(App, {
       global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
     })
-    await vi.waitFor(() => expect(document.body.querySelector('[role="alert"] h1')).not.toBeNull())
+    const failed = () => page.queryByRole('alert')
+    await vi.waitFor(() =>
+      expect(failed() && within(failed()!).queryByRole('heading', { level: 1 })).not.toBeNull(),
+    )
     // In the person's words, never the browser's own error text.
-    expect(document.body.querySelector('[role="alert"] h1')?.textContent).toBe(
+    expect(within(failed()!).getByRole('heading', { level: 1 }).textContent).toBe(
       'The service cannot be reached.',
     )
-    expect(document.body.querySelector('[role="alert"]')?.textContent).not.toContain('Failed to fetch')
+    expect(failed()!.textContent).not.toContain('Failed to fetch')
     down = false
-    ;(document.body.querySelector('[role="alert"] button') as HTMLElement).click()
+    within(failed()!).getByRole('button').click()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/lang'))
     await flushPromises()
-    expect(document.body.querySelector('[role="alert"] h1')).toBeNull()
+    expect(failed() && within(failed()!).queryByRole('heading', { level: 1 })).toBeNull()
   })
 })

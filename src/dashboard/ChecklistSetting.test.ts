@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Sortable from 'sortablejs'
-import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import { within } from '@testing-library/dom'
+import { mountScreen, onPage, type MountedScreen } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import type { ChecklistSetupRow } from '@/service/types/health'
 import { useCommonStore } from '@/store/common'
@@ -66,23 +67,32 @@ async function openSettings(over: Record<string, Handler> = {}) {
   return screen
 }
 
-const panel = () => document.body.querySelector<HTMLElement>('.checklist-setting')!
+const panel = () => onPage(screen!.getByRole('dialog', { name: 'LABEL.2077' }))
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+/** The used (0) or hidden (1) check lists, by the code each row stands for. */
 const section = (i: number) =>
-  [...panel().querySelectorAll('.section')[i]!.querySelectorAll<HTMLElement>('.row')].map(
-    (r) => r.dataset.tpcd,
-  )
-const rowOf = (tpcd: string) => panel().querySelector<HTMLElement>(`.row[data-tpcd="${tpcd}"]`)!
+  panel()
+    .under(i === 0 ? 'LABEL.2177' : 'LABEL.2106')
+    .getAllByRole('listitem')
+    .map((r) => r.dataset.tpcd)
+const rowOf = (tpcd: string) =>
+  panel()
+    .getAllByRole('listitem')
+    .find((r) => r.dataset.tpcd === tpcd)!
+const switchOf = (tpcd: string) => panel().getByRole('switch', { name: `list ${tpcd}` })
+const thresholdOf = (tpcd: string) =>
+  panel().queryByRole<HTMLSelectElement>('combobox', { name: `list ${tpcd}` })
 const route = () => screen!.router.currentRoute.value.fullPath
-const dialog = () => document.body.querySelector<HTMLElement>('.van-dialog')
-const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
+/** The question before leaving: the dialog that offers to stay. */
+const dialog = () =>
+  screen!.queryAllByRole('dialog').find((d) => within(d).queryByRole('button', { name: 'LABEL.22' }))
+const dialogShown = () => !!dialog()
 
 async function pressBack() {
-  panel().querySelector<HTMLButtonElement>('button[aria-label="LABEL.49"]')!.click()
-  await flushPromises()
+  await panel().tap('LABEL.49')
 }
 async function drag(oldIndex: number, newIndex: number) {
-  const list = panel().querySelector<HTMLElement>('.section .rows')!
+  const list = panel().under('LABEL.2177').getByRole('list')
   const item = list.children[oldIndex] as HTMLElement
   // What Sortable does on a drop: the element moved in the page, then the end event.
   list.insertBefore(item, list.children[newIndex + (newIndex > oldIndex ? 1 : 0)] ?? null)
@@ -95,19 +105,21 @@ describe('ChecklistSetting', () => {
     await openSettings()
     expect(section(0)).toEqual(['01', '03', '02', '04'])
     expect(section(1)).toEqual(['05'])
-    expect(text(rowOf('02').querySelector('.threshold'))).toBe('limit 0202')
-    expect([...rowOf('04').querySelectorAll('option')].map((o) => o.value)).toEqual(['0401', '0402'])
-    expect(rowOf('01').querySelector('select')).toBeNull()
+    expect(text(within(rowOf('02')).getByText(/^limit/, { ignore: 'option' }))).toBe('limit 0202')
+    expect(
+      within(thresholdOf('04')!)
+        .getAllByRole<HTMLOptionElement>('option')
+        .map((o) => o.value),
+    ).toEqual(['0401', '0402'])
+    expect(thresholdOf('01')).toBeNull()
   })
 
   it('turning a check list off moves it in place and saves it with useFlag "N", then the card reloads', async () => {
     const s = await openSettings()
-    rowOf('03').querySelector<HTMLElement>('.van-switch')!.click()
-    await flushPromises()
+    await screen!.tap(switchOf('03'))
     expect(section(0)).toEqual(['01', '02', '04'])
     expect(section(1)).toEqual(['03', '05'])
-    panel().querySelector<HTMLButtonElement>('.save')!.click()
-    await flushPromises()
+    await panel().tap('LABEL.21')
     expect(s.fake.last('/m/health/updateChklstSetup')).toEqual({
       chklstSetupList: [
         { chklstTpcd: '01', chklstDtlTpcd: '', useFlag: 'Y', sortSn: '1', use: 'true', modify: 'false' },
@@ -121,26 +133,25 @@ describe('ChecklistSetting', () => {
     expect(s.fake.count('/m/health/selectChklstCountInfs')).toBe(2)
     expect(s.fake.count('/m/fleet/selectFleetInfs')).toBe(2)
     // The new list replaces the rows shown; it is not added to them.
-    expect(document.body.querySelectorAll('.engine-row')).toHaveLength(1)
+    expect(within(s.under('LABEL.2036').getByRole('list')).getAllByRole('button')).toHaveLength(1)
   })
 
   it('asks before leaving a changed threshold; "LABEL.22" stays with the change, "LABEL.78" leaves', async () => {
     await openSettings()
-    const select = rowOf('04').querySelector('select')!
+    const select = thresholdOf('04')!
     select.value = '0401'
     select.dispatchEvent(new Event('change'))
     await flushPromises()
     await pressBack()
     expect(dialogShown()).toBe(true)
-    expect(text(dialog()!.querySelector('.van-dialog__message'))).toBe('MSG.2812')
-    dialog()!.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
-    await flushPromises()
+    expect(text(within(dialog()!).getByText(/^MSG\./))).toBe('MSG.2812')
+    await onPage(dialog()).tap('LABEL.22')
     expect(route()).toBe('/home?depth=setting')
-    expect(rowOf('04').querySelector('select')!.value).toBe('0401')
+    expect(thresholdOf('04')!.value).toBe('0401')
     await pressBack()
-    expect(text(dialog()!.querySelector('.van-dialog__confirm'))).toBe('LABEL.78')
-    dialog()!.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
-    await flushPromises()
+    const confirm = within(dialog()!).getAllByRole('button').at(-1)!
+    expect(text(confirm)).toBe('LABEL.78')
+    await screen!.tap(confirm)
     expect(route()).toBe('/home')
   })
 
@@ -158,8 +169,7 @@ describe('ChecklistSetting', () => {
 
   it('loads again at each opening and starts unchanged', async () => {
     const s = await openSettings()
-    rowOf('03').querySelector<HTMLElement>('.van-switch')!.click()
-    await flushPromises()
+    await screen!.tap(switchOf('03'))
     s.router.back()
     await flushPromises()
     await s.router.push('/home?depth=setting')
@@ -173,10 +183,8 @@ describe('ChecklistSetting', () => {
 
   it('keeps the panel open with its changes when the save fails', async () => {
     const s = await openSettings({ '/m/health/updateChklstSetup': () => fail('500') })
-    rowOf('03').querySelector<HTMLElement>('.van-switch')!.click()
-    await flushPromises()
-    panel().querySelector<HTMLButtonElement>('.save')!.click()
-    await flushPromises()
+    await screen!.tap(switchOf('03'))
+    await panel().tap('LABEL.21')
     expect(route()).toBe('/home?depth=setting')
     expect(section(1)).toEqual(['03', '05'])
     expect(s.fake.count('/m/health/selectChklstCountInfs')).toBe(1)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { within } from '@testing-library/dom'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import type { FleetRow } from '@/service/types/fleet'
@@ -114,18 +115,19 @@ async function openDashboard(
   return screen
 }
 
-const body = () => document.body
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 /** The texts of an element's parts, as a person reads them apart. */
 const parts = (el: Element | null | undefined) =>
   [...(el?.children ?? [])].map(text).filter(Boolean).join(' ')
-const header = () => parts(body().querySelector('.header-select .filter-button'))
-const button = (name: string | RegExp) =>
-  [...body().querySelectorAll<HTMLButtonElement>('button')].find((b) =>
-    typeof name === 'string' ? text(b) === name || b.getAttribute('aria-label') === name : name.test(text(b)),
-  )
-const shownRows = () => [...body().querySelectorAll('.engine-row .serial')].map(text)
-const panelChoices = () => [...body().querySelectorAll('.top-panel .choice')].map(parts)
+/** The header control that opens the filter panel; its name is the filter shown. */
+const filterButton = () =>
+  screen!.getAllByRole('button').find((b) => b.getAttribute('aria-haspopup') === 'dialog')!
+const header = () => parts(filterButton())
+const panel = () => within(screen!.getByRole('dialog'))
+const engineRows = () => within(screen!.under('LABEL.2036').getByRole('list')).queryAllByRole('button')
+const shownRows = () => engineRows().map((r) => text(within(r).getByText(/^HX-\d+$/)))
+const panelChoiceButtons = () => within(panel().getByRole('list')).getAllByRole('button')
+const panelChoices = () => panelChoiceButtons().map(parts)
 const route = () => screen!.router.currentRoute.value
 
 describe('header and filter panel', () => {
@@ -141,48 +143,46 @@ describe('header and filter panel', () => {
       'LABEL.359 1',
       'HX-0 3',
     ])
-    expect(body().querySelector('.top-panel .choice.marked')?.textContent).toContain('HX-0')
+    expect(panel().getByRole('button', { pressed: true }).textContent).toContain('HX-0')
   })
 
   it('shows "NO GROUP" and no group block for engines in no group', async () => {
     await openDashboard({ filter: { type: 'NON' } })
     expect(header()).toBe('NO GROUP 1')
-    expect(body().querySelector('.group-info')).toBeNull()
+    expect(screen!.queryByRole('heading', { name: 'LABEL.2037' })).toBeNull()
   })
 
   it('tags a dynamic group and offers its conditions, pushing only depth and groupNo', async () => {
     await openDashboard({ filter: { type: 'GROUP', groupNo: 2 }, route: '/home?x=1' })
     expect(header()).toBe('Standby LABEL.86 1')
-    expect([...body().querySelectorAll('.group-info .row')].map(parts)).toEqual([
+    const group = screen!.under('LABEL.2037')
+    expect(group.getAllByRole('term').map((term) => parts(term.parentElement))).toEqual([
       'LABEL.2038 3',
       'LABEL.2039 2',
     ])
-    button(/LABEL\.86 LABEL\.2040/)!.click()
-    await flushPromises()
+    await screen!.tap(/LABEL\.86 LABEL\.2040/)
     expect(route().fullPath).toBe('/home?depth=dynamic&groupNo=2')
   })
 
   it('notes that no groups are shared, or links the shared ones to the group list by replacing the entry', async () => {
     await openDashboard({ route: '/home#select' })
-    expect(text(body().querySelector('.top-panel .shared-note'))).toBe('LABEL.2100')
-    expect(body().querySelector('.top-panel .shared-link')).toBeNull()
+    expect(text(panel().getByRole('paragraph'))).toBe('LABEL.2100')
+    expect(panel().queryByRole('button', { name: /^LABEL\.2018/ })).toBeNull()
     useGroupStore().SET_INFO({ ...SUMMARY, shareGroupList: [group({ groupNo: 7, shareUserId: 'staff' })] })
     await nextTick()
-    expect(text(body().querySelector('.top-panel .shared-link'))).toBe('LABEL.2018 1LABEL.1921')
+    const sharedLink = panel().getByRole('button', { name: /^LABEL\.2018/ })
+    expect(text(sharedLink)).toBe('LABEL.2018 1LABEL.1921')
     const before = window.history.length
-    ;(body().querySelector('.top-panel .shared-link') as HTMLButtonElement).click()
-    await flushPromises()
+    await screen!.tap(sharedLink)
     expect(route().path).toBe('/group/list')
     expect(window.history.length).toBe(before)
   })
 
   it('pushes "#panel" from the menu button without opening the filter panel', async () => {
     await openDashboard()
-    button('LABEL.2099')!.click()
-    await flushPromises()
+    await screen!.tap('LABEL.2099')
     expect(route().fullPath).toBe('/home#panel')
-    body().querySelector<HTMLElement>('.header-select')!.click()
-    await flushPromises()
+    await screen!.tap(filterButton())
     expect(route().fullPath).toBe('/home#select')
   })
 })
@@ -203,8 +203,7 @@ describe('loading the figures', () => {
     expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
     await s.router.push('/home#select')
     await flushPromises()
-    body().querySelectorAll<HTMLButtonElement>('.top-panel .choice')[1]!.click()
-    await flushPromises()
+    await s.tap(panelChoiceButtons()[1]!)
     expect(route().fullPath).toBe('/home')
     expect(useLoadingStore().show).toBe(true)
     expect(shownRows()).toEqual([])
@@ -226,7 +225,7 @@ describe('loading the figures', () => {
 
   it('updates the time line on the reload button, not on a filter change', async () => {
     await openDashboard()
-    const timeLine = () => text(body().querySelector('.time-line'))
+    const timeLine = () => text(screen!.getByText(/^LABEL\.2173/))
     const shown = timeLine()
     expect(shown).toMatch(/^LABEL\.2173 \d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}$/)
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -236,8 +235,7 @@ describe('loading the figures', () => {
       await flushPromises()
       expect(screen!.fake.last('/m/fleet/selectFleetInfs')).toMatchObject({ selectedTpcd: 'NON' })
       expect(timeLine()).toBe(shown)
-      button('새로고침')!.click()
-      await flushPromises()
+      await screen!.tap('새로고침')
       expect(timeLine()).not.toBe(shown)
     } finally {
       vi.useRealTimers()
@@ -257,8 +255,7 @@ describe('loading the figures', () => {
       '/m/fleet/selectFleetInfs',
     ])
     s.fake.on('/m/health/selectChklstCountInfs', () => fail('500'))
-    button('새로고침')!.click()
-    await flushPromises()
+    await s.tap('새로고침')
     expect(s.fake.count('/m/fleet/selectFleetInfs')).toBe(1)
     expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
   })
@@ -276,7 +273,8 @@ describe('loading the figures', () => {
     'shows "could not load" instead of zeros when %s, and the retry loads them',
     async (_name, failing, summary, list) => {
       const s = await openDashboard({ handlers: failing })
-      const notLoaded = () => [...body().querySelectorAll('.load-failed')]
+      const body = () => document.body
+      const notLoaded = () => screen!.queryAllByRole('group', { name: 'Could not load.' })
       expect(notLoaded()).toHaveLength(1)
       expect(Boolean(body().querySelector('.main-top .load-failed'))).toBe(summary)
       expect(Boolean(body().querySelector('.total-line'))).toBe(!summary)
@@ -284,8 +282,7 @@ describe('loading the figures', () => {
       expect(useLoadingStore().show).toBe(false)
 
       for (const path of Object.keys(failing)) s.fake.on(path, handlers()[path]!)
-      button('Try again')!.click()
-      await flushPromises()
+      await screen!.tap('Try again')
       expect(notLoaded()).toHaveLength(0)
       expect(text(body().querySelector('.total-line'))).toBe('LABEL.137')
       expect(shownRows()).toEqual(['HX-1', 'HX-2', 'HX-3'])
@@ -335,29 +332,32 @@ describe('loading the figures', () => {
 describe('summary, menu and list', () => {
   it('shows the inquiry badge at 0, no notice badge at 0, and the newest notice', async () => {
     await openDashboard()
-    expect(text(body().querySelector('.main-top .badge'))).toBe('0')
-    expect(text(body().querySelector('.main-top .check-count'))).toBe('LABEL.136')
-    const notices = button(/^LABEL\.149/)!
-    expect(notices.querySelector('.badge')).toBeNull()
-    expect(text(notices.querySelector('.subtitle'))).toBe('2025.01.27 Holiday hours')
+    // The count is drawn on the inquiries button and read out in its name.
+    expect(text(screen!.getByRole('button', { name: /^LABEL\.336/ }))).toBe('0')
+    expect(text(screen!.getByText(/^LABEL\.136/))).toBe('LABEL.136')
+    const notices = within(screen!.getByRole('button', { name: /^LABEL\.149/ }))
+    expect(notices.queryByText(/^\d+$/)).toBeNull()
+    expect(text(notices.getByText(/Holiday hours/))).toBe('2025.01.27 Holiday hours')
     expect(screen!.fake.last('/m/support/selectMobileNoticeInfs')).toEqual({ page: '1' })
   })
 
   it('highlights check lists above 0 and opens the report of one at 0, replacing the query', async () => {
     await openDashboard({ route: '/home?x=1' })
-    const entries = [...body().querySelectorAll<HTMLButtonElement>('.main-check-list .entry')]
+    const entries = screen!
+      .under('LABEL.2041')
+      .getAllByRole('listitem')
+      .map((li) => within(li).getByRole('button'))
     expect(entries.map((e) => [parts(e), e.classList.contains('highlighted')])).toEqual([
       ['01 1', true],
       ['03 0', false],
     ])
-    entries[1]!.click()
-    await flushPromises()
+    await screen!.tap(entries[1]!)
     expect(route().fullPath).toBe('/home?depth=faultDetail&chklstTpcd=03')
   })
 
   it('filters the rows by tab without asking the service; an empty alarm tab, then all rows again', async () => {
     const s = await openDashboard()
-    const tabs = [...body().querySelectorAll<HTMLElement>('.engine-tabs [role="tab"]')]
+    const tabs = s.getAllByRole('tab')
     expect(tabs.map(text)).toEqual(['LABEL.2128', 'LABEL.2131 1', 'LABEL.2130 1', 'LABEL.2129 0'])
     tabs[3]!.click()
     await flushPromises()
@@ -373,11 +373,10 @@ describe('summary, menu and list', () => {
 
   it('draws a row with its figures and opens the engine', async () => {
     await openDashboard()
-    const first = body().querySelector<HTMLButtonElement>('.engine-row')!
-    expect(text(first.querySelector('.figures'))).toBe('1,234.5 Hr · 20,000 L Update LABEL.2152')
-    expect([...first.querySelectorAll('.badge')].map(text)).toEqual(['2', '0', '0'])
-    first.click()
-    await flushPromises()
+    const first = engineRows()[0]!
+    expect(text(within(first).getByText(/ Hr · /))).toBe('1,234.5 Hr · 20,000 L Update LABEL.2152')
+    expect(within(first).getAllByText(/^\d+$/).map(text)).toEqual(['2', '0', '0'])
+    await screen!.tap(first)
     expect(route().fullPath).toBe('/engine?id=A1')
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { within } from '@testing-library/dom'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import type { FleetRow } from '@/service/types/fleet'
 import EngineList from './EngineList.vue'
@@ -40,11 +41,14 @@ describe('rows in view', () => {
 
   it('draws a window of a long list and moves it with the page', async () => {
     screen = await mountScreen(EngineList, { props: { rows: rows(1000), engineCount: COUNTS } })
-    const serials = () => [...document.body.querySelectorAll('.engine-row .serial')].map((e) => e.textContent)
+    const serials = () =>
+      within(screen!.getByRole('list'))
+        .getAllByRole('button')
+        .map((row) => within(row).getByText(/^HX-\d+$/).textContent)
     expect(serials().length).toBeLessThan(30)
     expect(serials()[0]).toBe('HX-0')
 
-    const list = document.body.querySelector<HTMLElement>('.rows')!
+    const list = screen.getByRole('list')
     expect(list.style.height).toBe('80000px')
     vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: -8000 } as DOMRect)
     window.dispatchEvent(new Event('scroll'))
@@ -54,7 +58,7 @@ describe('rows in view', () => {
     expect(serials()).toContain('HX-100')
 
     // A tab keeps its own rows and draws them from the same window.
-    document.body.querySelectorAll<HTMLElement>('[role="tab"]')[1]!.click()
+    screen.getAllByRole('tab')[1]!.click()
     await flushPromises()
     expect(serials().every((s) => Number(s!.slice(3)) % 2 === 1)).toBe(true)
     expect(list.style.height).toBe('40000px')

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import { within } from '@testing-library/dom'
+import { mountScreen, onPage, type MountedScreen } from '@/test/mountScreen'
 import { ok, type Handler } from '@/test/fakeService'
 import type { ChecklistFinding, ChecklistReportData } from '@/service/types/health'
 import { useCommonStore } from '@/store/common'
@@ -82,12 +83,16 @@ async function openReport(
   return screen
 }
 
-const panel = () => document.body.querySelector<HTMLElement>('.fault-detail')!
+const panel = () => onPage(screen!.getByRole('dialog', { name: 'LABEL.2041' }))
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const parts = (el: Element | null | undefined) =>
   [...(el?.children ?? [])].map(text).filter(Boolean).join(' ')
-const finding = () => panel().querySelector<HTMLButtonElement>('.finding')!
-const selects = () => panel().querySelectorAll('select')
+/** The first finding of the first engine in the report. */
+const finding = () => within(panel().getAllByRole('list')[0]!).getAllByRole('button')[0]!
+const selects = () => [
+  panel().getByRole<HTMLSelectElement>('combobox', { name: 'LABEL.199' }),
+  panel().getByRole<HTMLSelectElement>('combobox', { name: 'LABEL.1788' }),
+]
 function choose(select: HTMLSelectElement, value: string) {
   select.value = value
   select.dispatchEvent(new Event('change'))
@@ -103,7 +108,7 @@ describe('FaultDetail', () => {
       engineTpcd: '',
       modelCode: '',
     })
-    const title = panel().querySelector('.report-title')!
+    const title = panel().getByRole('heading', { level: 1 })
     expect(text(title)).toBe('Idle for 30 <i>days</i>: 1')
     // The dictionary's markup is kept; the code name's is shown as text.
     expect(title.querySelectorAll('b')).toHaveLength(2)
@@ -119,7 +124,7 @@ describe('FaultDetail', () => {
     ['06', 'Left the geofence LABEL.2152'],
   ])('draws a "%s" finding as "%s"', async (chklstTpcd, line) => {
     await openReport(chklstTpcd)
-    expect(text(panel().querySelector('.report-row .meta'))).toBe('LABEL.45 4,321 Hr · VT-220')
+    expect(text(panel().getByText(/^LABEL\.45 /))).toBe('LABEL.45 4,321 Hr · VT-220')
     expect(parts(finding())).toBe(line)
   })
 

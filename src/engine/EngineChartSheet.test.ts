@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { Calendar, DatePicker, Picker } from 'vant'
+import { within } from '@testing-library/dom'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import type { ChartRow } from '@/service/types/shared'
@@ -64,22 +65,28 @@ async function openChart(
   return { ...screen, props }
 }
 
-const $ = <T extends Element = HTMLElement>(selector: string) => document.body.querySelector<T>(selector)
-const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)]
 const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const chart = () => $('.chart-stub')
-const tableRows = () => $$('tbody tr').map((tr) => [...tr.querySelectorAll('td')].map(text))
+/** The chart is named like the sheet. */
+const chart = () => screen!.queryByRole('img', { name: /^LABEL\.(346|2066) / })
+const title = () => screen!.getByRole('heading', { level: 1 })
+/** Under the header: the period line, then the totals line. */
+const periodLine = () => screen!.getAllByRole('paragraph')[0]!
+const totals = () => within(screen!.getAllByRole('paragraph')[1]!).getAllByText(/\S/)
+const columns = () => screen!.getAllByRole('columnheader')
+const tableRows = () =>
+  screen!
+    .getAllByRole('row')
+    .map((tr) => within(tr).queryAllByRole('cell').map(text))
+    .filter((cells) => cells.length > 0)
+/** The period's own selector beside the kind: a year, a month or a range. */
+const selector = () => screen!.queryByRole('button', { name: /^LABEL\.194 / })
 
 async function chooseKind(kind: string) {
-  const select = $<HTMLSelectElement>('select.kind')!
-  select.value = kind
-  select.dispatchEvent(new Event('change'))
-  await flushPromises()
+  await screen!.fill('LABEL.194', kind)
 }
 /** Opens a period selector, so that its picker is drawn. */
 async function openSelector() {
-  $<HTMLButtonElement>('.chart-period .choice')!.click()
-  await flushPromises()
+  await screen!.tap(selector()!)
 }
 const sentPeriod = (path = OPERATION) => {
   const { chartSearchTpcd, searchStartDate, searchEndDate } = screen!.fake.last(path)!
@@ -96,15 +103,15 @@ describe('operation chart', () => {
       searchStartDate: day(today.subtract(15, 'day')),
       searchEndDate: day(today),
     })
-    expect(text($('.header-sub .title'))).toBe('LABEL.346 HX-000001')
-    expect(text($('.period'))).toBe(
+    expect(text(title())).toBe('LABEL.346 HX-000001')
+    expect(text(periodLine())).toBe(
       `${today.subtract(15, 'day').format('YYYY.MM.DD')} ~ ${today.format('YYYY.MM.DD')}`,
     )
-    expect($$('.totals span').map(text)).toEqual(['LABEL.45 12.5Hr', 'LABEL.2067 0.8Hr'])
+    expect(totals().map(text)).toEqual(['LABEL.45 12.5Hr', 'LABEL.2067 0.8Hr'])
     await vi.waitFor(() => expect(chart()).not.toBeNull())
     expect(chart()!.dataset.height).toBe('130')
     expect(chart()!.dataset.labels).toBe(JSON.stringify([today.format('MM/DD')]))
-    expect($$('thead th').map(text)).toEqual(['LABEL.151', 'LABEL.150 Hr'])
+    expect(columns().map(text)).toEqual(['LABEL.151', 'LABEL.150 Hr'])
     expect(tableRows()).toEqual([[today.format('MM/DD'), '1,234.5']])
     expect(useLoadingStore(screen!.pinia).show).toBe(false)
   })
@@ -131,31 +138,31 @@ describe('operation chart', () => {
     })
     await chooseKind(kind)
     expect(sentPeriod()).toEqual([kind, ...dates])
-    if (period) expect(text($('.period'))).toBe(period)
-    expect(text($('thead th'))).toBe(heading)
+    if (period) expect(text(periodLine())).toBe(period)
+    expect(text(columns()[0]!)).toBe(heading)
   })
 
   it('kind Y without rows shows no period, no bars and an empty table', async () => {
     await openChart('operation', { handlers: { [OPERATION]: () => operationAnswer([]) } })
     await chooseKind('Y')
-    expect(text($('.period'))).toBe('')
+    expect(text(periodLine())).toBe('')
     expect(chart()!.dataset.values).toBe('[[]]')
     expect(tableRows()).toEqual([])
     // No selector for all years.
-    expect($('.chart-period .choice')).toBeNull()
+    expect(selector()).toBeNull()
   })
 
   it('kind M sends the chosen year and spans that whole year', async () => {
     const { wrapper } = await openChart('operation')
     await chooseKind('M')
-    expect(text($('.chart-period .choice'))).toBe(String(today.year()))
+    expect(text(selector())).toBe(String(today.year()))
     await openSelector()
     wrapper
       .findComponent(Picker)
       .vm.$emit('confirm', { selectedValues: ['2022'], selectedOptions: [], selectedIndexes: [] })
     await flushPromises()
     expect(sentPeriod()).toEqual(['M', '2022', ''])
-    expect(text($('.period'))).toBe('2022.01.01 ~ 2022.12.31')
+    expect(text(periodLine())).toBe('2022.01.01 ~ 2022.12.31')
   })
 
   it('kind D of February in a leap year runs to the 29th', async () => {
@@ -167,8 +174,8 @@ describe('operation chart', () => {
       .vm.$emit('confirm', { selectedValues: ['2024', '02'], selectedOptions: [], selectedIndexes: [] })
     await flushPromises()
     expect(sentPeriod()).toEqual(['D', '202402', ''])
-    expect(text($('.chart-period .choice'))).toBe('2024.02')
-    expect(text($('.period'))).toBe('2024.02.01 ~ 2024.02.29')
+    expect(text(selector())).toBe('2024.02')
+    expect(text(periodLine())).toBe('2024.02.01 ~ 2024.02.29')
   })
 
   it('bounds the calendar and the pickers by the start date and the day the view was created', async () => {
@@ -181,7 +188,7 @@ describe('operation chart', () => {
     calendar.vm.$emit('confirm', [new Date(2024, 1, 20), new Date(2024, 2, 1)])
     await flushPromises()
     expect(sentPeriod()).toEqual(['T', '20240220', '20240301'])
-    expect(text($('.period'))).toBe('2024.02.20 ~ 2024.03.01')
+    expect(text(periodLine())).toBe('2024.02.20 ~ 2024.03.01')
     await chooseKind('D')
     await openSelector()
     const picker = wrapper.findComponent(DatePicker)
@@ -271,11 +278,11 @@ describe('fuel chart', () => {
       chartItemTpcd: '01',
       chartSearchTpcd: 'T',
     })
-    expect(text($('.header-sub .title'))).toBe('LABEL.2066 HX-9')
+    expect(text(title())).toBe('LABEL.2066 HX-9')
     expect(chart()!.dataset.types).toBe('["line","bar"]')
     expect(chart()!.dataset.values).toBe('[[2.5],[10]]')
-    expect($$('.totals span').map(text)).toEqual(['LABEL.122 10L', 'LABEL.2067 0.6L'])
-    expect($$('thead th').map(text)).toEqual(['LABEL.151', 'LABEL.490 L', 'LABEL.401 L/Hr'])
+    expect(totals().map(text)).toEqual(['LABEL.122 10L', 'LABEL.2067 0.6L'])
+    expect(columns().map(text)).toEqual(['LABEL.151', 'LABEL.490 L', 'LABEL.401 L/Hr'])
     expect(tableRows()).toEqual([['03/01', '10', '2.5']])
   })
 })

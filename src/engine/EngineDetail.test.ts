@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { within } from '@testing-library/dom'
 import { mountScreen, type MountedScreen, type MountOptions } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import type { DealerContact, EngineAlarmSummary, EngineSummary } from '@/service/types/asset'
@@ -95,10 +96,6 @@ async function open(route: string, userTpcd = '2', options: Partial<MountOptions
   return screen
 }
 
-const $ = <T extends Element = HTMLElement>(selector: string) => document.body.querySelector<T>(selector)
-const $$ = <T extends Element = HTMLElement>(selector: string) => [
-  ...document.body.querySelectorAll<T>(selector),
-]
 /** The element's texts, one space between the texts of its parts. */
 function text(el: Element | null): string {
   if (!el) return ''
@@ -107,15 +104,26 @@ function text(el: Element | null): string {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) parts.push(node.textContent ?? '')
   return parts.join(' ').replace(/\s+/g, ' ').trim()
 }
-const button = (name: string) =>
-  $$<HTMLButtonElement>('button').find((b) => b.getAttribute('aria-label') === name || text(b) === name)
+const named = (name: string | RegExp) => screen!.queryByRole('button', { name })
+/** The screen's title: the engine's number, a control for customers. */
+const header = () => screen!.getAllByRole('heading', { level: 1 })[0]!
+/** A badge of the engine-alarm block, named by its kind and count. */
+const badge = (label: string) =>
+  screen!.getByRole('button', { name: (name) => name === label || name.startsWith(`${label} `) })
+const events = () => screen!.queryAllByRole('button', { name: /^event \d+$/ })
+/** "Could not load" blocks, each with its retry. */
+const notLoaded = () => screen!.queryAllByRole('group', { name: 'Could not load.' })
+/** The titles of the engine blocks below the header. */
+const blockTitles = () => screen!.queryAllByRole('heading', { level: 2 })
+/** The sensor cells of the condition block: a label and its value, apart from the title, states and map link. */
+const cells = () =>
+  screen!
+    .under('LABEL.2025')
+    .getAllByText(/^LABEL\.\d+$/)
+    .filter((label) => !label.closest('li, button, h2'))
+    .map((label) => label.parentElement)
 const path = () => screen!.router.currentRoute.value.fullPath
 const query = () => screen!.router.currentRoute.value.query
-async function tap(el: Element | undefined | null) {
-  expect(el).toBeTruthy()
-  ;(el as HTMLElement).click()
-  await flushPromises()
-}
 async function back() {
   screen!.router.back()
   await new Promise((r) => setTimeout(r, 0))
@@ -172,9 +180,9 @@ describe('engine screen: start and loading', () => {
     slowSummary.release()
     slowAlarms.release()
     await flushPromises()
-    expect(text($('.header-control .number'))).toBe('HX-NEW')
-    expect(text($('.engine-alarm .badge.fault'))).toBe('5')
-    expect($$('.events li')).toHaveLength(2)
+    expect(text(header())).toBe('HX-NEW')
+    expect(text(badge('LABEL.2131'))).toBe('5')
+    expect(events()).toHaveLength(2)
     expect(useEngineStore(screen!.pinia).startDate).toBe('20210615')
   })
 
@@ -200,7 +208,7 @@ describe('engine screen: start and loading', () => {
     refuse = true
     await router.push('/engine?id=A1#name')
     await flushPromises()
-    expect(text($('.header-control .number'))).toBe('HX-000001')
+    expect(text(header())).toBe('HX-000001')
   })
 })
 
@@ -218,57 +226,58 @@ describe('engine screen: figures that did not come', () => {
     down = true
     await router.replace('/engine?id=B1')
     await flushPromises()
-    expect($$('.load-failed')).toHaveLength(1)
-    expect($$('.engine-block')).toEqual([])
+    expect(notLoaded()).toHaveLength(1)
+    expect(blockTitles()).toEqual([])
     expect(text(document.body)).not.toMatch(/\bOFF\b|ONLINE/)
 
     down = false
-    await tap(button('Try again'))
+    await screen!.tap('Try again')
     expect(fake.last(SUMMARY)).toMatchObject({ assetId: 'B1' })
-    expect($$('.load-failed')).toHaveLength(0)
-    expect($$('.engine-block').length).toBeGreaterThan(0)
+    expect(notLoaded()).toHaveLength(0)
+    expect(blockTitles().length).toBeGreaterThan(0)
   })
 
   it('shows no counts or events of another engine when the alarm summary did not come', async () => {
     const { router } = await open('/engine?id=A1', '2', {
       handlers: handlers({ [ALARMS]: (body) => (body.assetId === 'A1' ? ok(alarmSummary(7)) : fail('500')) }),
     })
-    expect($$('.events li').length).toBeGreaterThan(0)
+    expect(events().length).toBeGreaterThan(0)
     await router.replace('/engine?id=B1')
     await flushPromises()
-    expect($$('.engine-alarm .load-failed')).toHaveLength(1)
-    expect($$('.engine-alarm .badge')).toEqual([])
-    expect($$('.events li')).toEqual([])
+    expect(notLoaded()).toHaveLength(1)
+    expect(screen!.queryAllByRole('button', { name: /^LABEL\.(2129|2130|2131)/ })).toEqual([])
+    expect(events()).toEqual([])
   })
 })
 
 describe('engine screen: by user type', () => {
   it('gives a customer the menu, the engine choice, the inquiry icon and the customer blocks', async () => {
     await open('/engine?id=A1')
-    expect(button('LABEL.2099')).toBeTruthy()
-    expect(button('LABEL.2098')).toBeUndefined()
-    // Announced as the inquiries it opens, with their count; the operation label is another thing.
-    expect(text(button('LABEL.336 2')?.querySelector('.bubble') ?? null)).toBe('2')
-    expect($('button[aria-label^="LABEL.1909"]')).toBeNull()
-    expect(text($('main.engine-detail'))).toContain('LABEL.2103')
-    expect(text($('main.engine-detail'))).toContain('LABEL.2020')
-    await tap($('.header-control button.asset'))
+    expect(named('LABEL.2099')).toBeTruthy()
+    expect(named('LABEL.2098')).toBeNull()
+    // The count is drawn on the inquiry icon and read out in its name, the name of the inquiries it
+    // opens; the operation state's label is another thing.
+    expect(text(named('LABEL.336 2'))).toBe('2')
+    expect(named(/LABEL\.1909/)).toBeNull()
+    expect(text(screen!.getByRole('main'))).toContain('LABEL.2103')
+    expect(text(screen!.getByRole('main'))).toContain('LABEL.2020')
+    await screen!.tap('HX-000001')
     expect(path()).toBe('/engine?id=A1#select')
-    await tap(button('LABEL.2099'))
+    await screen!.tap('LABEL.2099')
     expect(path()).toBe('/engine?id=A1#panel')
   })
 
   it('gives staff a back button, no inquiry icon, no customer blocks and a plain asset number', async () => {
     await open('/engine?id=A1', '0')
-    expect(button('LABEL.2099')).toBeUndefined()
-    expect(button('LABEL.336')).toBeUndefined()
-    expect($('.header-control button.asset')).toBeNull()
-    expect(text($('.header-control .asset'))).toBe('HX-000001')
-    expect(text($('main.engine-detail'))).not.toContain('LABEL.2103')
-    expect(text($('main.engine-detail'))).not.toContain('LABEL.2020')
+    expect(named('LABEL.2099')).toBeNull()
+    expect(named('LABEL.336')).toBeNull()
+    expect(named('HX-000001')).toBeNull()
+    expect(text(header())).toBe('HX-000001')
+    expect(text(screen!.getByRole('main'))).not.toContain('LABEL.2103')
+    expect(text(screen!.getByRole('main'))).not.toContain('LABEL.2020')
     expect(screen!.fake.count(DEALER)).toBe(0)
     await screen!.router.push('/engine?id=A1&popup=totalInfo')
-    await tap(button('LABEL.2098'))
+    await screen!.tap('LABEL.2098')
     await new Promise((r) => setTimeout(r, 0))
     expect(path()).toBe('/engine?id=A1')
     expect(useCommonStore(screen!.pinia).transition).toBe('left')
@@ -276,8 +285,8 @@ describe('engine screen: by user type', () => {
 
   it('shows the inquiry icon without a bubble while there is no open inquiry', async () => {
     await open('/engine?id=A1', '2', { handlers: handlers({ [COUNTS]: () => ok(counts(0)) }) })
-    expect(button('LABEL.336')).toBeTruthy()
-    expect($('.bubble')).toBeNull()
+    expect(named('LABEL.336')).toBeTruthy()
+    expect(within(named('LABEL.336')!).queryByText(/\d/)).toBeNull()
   })
 
   it.each([
@@ -287,7 +296,7 @@ describe('engine screen: by user type', () => {
     ['2', null],
   ] as const)('marks kind %s in the header with %s', async (engineTpcd, mark) => {
     await open('/engine?id=A1', '2', { handlers: handlers({ [SUMMARY]: () => ok(summary({ engineTpcd })) }) })
-    const img = $<HTMLImageElement>('.header-control .mark')
+    const img = within(header()).queryByRole<HTMLImageElement>('presentation')
     expect(img?.src ?? null).toBe(mark && kindMarkUrl(mark))
   })
 })
@@ -303,28 +312,32 @@ describe('engine screen: engine-alarm block', () => {
     ],
   ])('shows %s', async (_name, record, src) => {
     await open('/engine?id=A1', '2', { handlers: handlers({ [SUMMARY]: () => ok(record) }) })
-    expect($<HTMLImageElement>('.engine-alarm .picture')!.src).toBe(src)
+    // The engine's picture: the one drawn-only image outside the title.
+    const picture = screen!
+      .getAllByRole<HTMLImageElement>('presentation')
+      .find((img) => !header().contains(img))!
+    expect(picture.src).toBe(src)
   })
 
   it('shows five events, all of them on "more", five again on "less" and on a new record', async () => {
     const { router } = await open('/engine?id=A1')
-    const rows = () => $$('.events li').length
+    const rows = () => events().length
     expect(rows()).toBe(5)
-    await tap(button('LABEL.2813'))
+    await screen!.tap('LABEL.2813')
     expect(rows()).toBe(7)
-    await tap(button('LABEL.128'))
+    await screen!.tap('LABEL.128')
     expect(rows()).toBe(5)
-    await tap(button('LABEL.2813'))
+    await screen!.tap('LABEL.2813')
     await router.push('/engine?id=A1#name')
     await flushPromises()
     expect(rows()).toBe(5)
-    expect(button('LABEL.2813')).toBeTruthy()
+    expect(named('LABEL.2813')).toBeTruthy()
   })
 
   it('has no more button for five events', async () => {
     await open('/engine?id=A1', '2', { handlers: handlers({ [ALARMS]: () => ok(alarmSummary(5)) }) })
-    expect($$('.events li')).toHaveLength(5)
-    expect(button('LABEL.2813')).toBeUndefined()
+    expect(events()).toHaveLength(5)
+    expect(named('LABEL.2813')).toBeNull()
   })
 
   it('opens the total info from the badges and the history link, and event alerts from the rows', async () => {
@@ -334,16 +347,16 @@ describe('engine screen: engine-alarm block', () => {
     const { router } = await open('/engine?id=A1', '2', {
       handlers: handlers({ [ALARMS]: () => ok(alarms) }),
     })
-    const cases: [() => Element | null | undefined, Record<string, string>][] = [
-      [() => $('.engine-alarm .badge.fault'), { popup: 'totalInfo' }],
-      [() => $('.engine-alarm .badge.inspection'), { popup: 'totalInfo', tab: 'inspection' }],
-      [() => $('.engine-alarm .badge.alarm'), { popup: 'totalInfo', tab: 'alarm' }],
-      [() => button('LABEL.159'), { popup: 'totalInfo' }],
-      [() => $$('.event')[0], { alert: 'fault', faultCodeCurNo: '71' }],
-      [() => $$('.event')[1], { alert: 'timefence', ntcnNo: '72' }],
+    const cases: [() => HTMLElement | null | undefined, Record<string, string>][] = [
+      [() => badge('LABEL.2131'), { popup: 'totalInfo' }],
+      [() => badge('LABEL.2130'), { popup: 'totalInfo', tab: 'inspection' }],
+      [() => badge('LABEL.2129'), { popup: 'totalInfo', tab: 'alarm' }],
+      [() => named('LABEL.159'), { popup: 'totalInfo' }],
+      [() => events()[0], { alert: 'fault', faultCodeCurNo: '71' }],
+      [() => events()[1], { alert: 'timefence', ntcnNo: '72' }],
     ]
     for (const [control, added] of cases) {
-      await tap(control())
+      await screen!.tap(control()!)
       expect(query()).toEqual({ id: 'A1', ...added })
       await router.replace('/engine?id=A1')
       await flushPromises()
@@ -360,27 +373,30 @@ describe('engine screen: condition, inspection, dealer and info blocks', () => {
         '/m/asset/selectAssetByGpsHistoryInfs': () => new Promise(() => {}),
       }),
     })
-    expect($$('.state').map((s) => [text(s), s.classList.contains('off')])).toEqual([
+    const states = screen!.under('LABEL.2025').getAllByRole('listitem')
+    expect(states.map((s) => [text(s), s.classList.contains('off')])).toEqual([
       ['LABEL.1908 ONLINE', false],
       ['LABEL.1909 ONLINE', false],
       ['LABEL.1910 OFF', true],
     ])
-    expect($$('.cell:not(.location)').map(text)).toEqual([
+    expect(cells().map(text)).toEqual([
       'LABEL.209 24.6v',
       'LABEL.208 82.5 °C',
       'LABEL.211 3.4bar',
       'LABEL.213 N/A',
       'LABEL.2102 N/A',
     ])
-    await tap($('.cell.location'))
+    await screen!.tap('LABEL.2029')
     expect(query()).toEqual({ id: 'A1', depth: 'locationInfo' })
-    await vi.waitFor(() => expect(text($('.location-history h1'))).toBe('LABEL.551 HX-000001'))
+    await vi.waitFor(() =>
+      expect(text(screen!.queryByRole('heading', { name: /^LABEL\.551/ }))).toBe('LABEL.551 HX-000001'),
+    )
   })
 
   it('shows the engine info with its totals and terminal name', async () => {
     await open('/engine?id=A1')
-    const info = $$('section.engine-block').find((s) => text(s.querySelector('h2')) === 'LABEL.2031')!
-    expect([...info.querySelectorAll('.row')].map(text)).toEqual([
+    const info = screen!.under('LABEL.2031')
+    expect(info.getAllByRole('term').map((term) => text(term.parentElement))).toEqual([
       'LABEL.200 HX-000001',
       'LABEL.206 12,345.6 Hr',
       'LABEL.207 234,567 L',
@@ -390,19 +406,19 @@ describe('engine screen: condition, inspection, dealer and info blocks', () => {
 
   it('opens the 70-hour inspections, the manual and the parts book', async () => {
     const { device } = await open('/engine?id=A1')
-    expect(text($('.line .count'))).toBe('4')
-    await tap($('.line'))
+    expect(text(within(named(/^LABEL\.2032/)!).getByText(/^\d+$/))).toBe('4')
+    await screen!.tap(/^LABEL\.2032/)
     expect(query()).toEqual({ id: 'A1', popup: 'totalInfo', tab: 'inspection' })
-    expect(text(button('LABEL.2033 MX620 LABEL.2034') ?? null)).toBe('LABEL.2033 MX620 LABEL.2034')
-    await tap(button('LABEL.2033 MX620 LABEL.2034'))
+    expect(text(named('LABEL.2033 MX620 LABEL.2034'))).toBe('LABEL.2033 MX620 LABEL.2034')
+    await screen!.tap('LABEL.2033 MX620 LABEL.2034')
     expect(device.calls).toContain('showPdf:https://docs.test/mx620.pdf')
-    await tap(button('LABEL.2035'))
+    await screen!.tap('LABEL.2035')
     expect(device.opened.at(-1)).toEqual({ url: 'intent://catalogue', target: '_system', options: undefined })
   })
 
   it('on iOS opens the parts-book store page when the app is not installed', async () => {
     const { device } = await open('/engine?id=A1', '2', { bridge: { platform: 'ios' } })
-    await tap(button('LABEL.2035'))
+    await screen!.tap('LABEL.2035')
     expect(device.calls).toContain('canOpenScheme:partscatalogue://')
     expect(device.opened.at(-1)?.url).toBe('https://store.test/catalogue')
   })
@@ -421,11 +437,12 @@ describe('engine screen: condition, inspection, dealer and info blocks', () => {
     // The same engine keeps its manual when a later answer is empty.
     await router.push('/engine?id=A1#name')
     await flushPromises()
-    expect(text($('.engine-block-tile .engine-block-card-label'))).toBe('MX620 LABEL.2034')
+    const manualLine = () => text(within(named(/^LABEL\.2033/)!).queryByText(/LABEL\.2034/))
+    expect(manualLine()).toBe('MX620 LABEL.2034')
     await router.replace('/engine?id=B1')
     await flushPromises()
-    expect(text($('.engine-block-tile .engine-block-card-label'))).toBe('')
-    await tap(button('LABEL.2033'))
+    expect(manualLine()).toBe('')
+    await screen!.tap('LABEL.2033')
     expect(device.calls.filter((c) => c.startsWith('showPdf'))).toEqual([])
   })
 
@@ -444,11 +461,11 @@ describe('engine screen: condition, inspection, dealer and info blocks', () => {
     })
     expect(screen!.fake.last(DEALER)).toMatchObject({ assetId: 'A1' })
     if (phone === null) {
-      expect($('.phone-row')).toBeNull()
+      expect(named('LABEL.2087')).toBeNull()
       return
     }
-    expect(text($('.phone-row .number'))).toBe(phone)
-    await tap(button('LABEL.2087'))
+    expect(text(screen!.under('LABEL.2020').getByText(phone))).toBe(phone)
+    await screen!.tap('LABEL.2087')
     expect(device.opened.at(-1)).toMatchObject({ url: `tel:${phone}`, target: '_system' })
   })
 
@@ -459,14 +476,14 @@ describe('engine screen: condition, inspection, dealer and info blocks', () => {
           ok(body.assetId === 'A1' ? { orgnztName: 'Dealer A', telno: '1', mobileTelno: null } : null),
       }),
     })
-    expect(text($('.phone-row .dealer'))).toBe('Dealer A')
-    await tap(button('LABEL.2022 LABEL.2023'))
+    expect(text(screen!.under('LABEL.2020').getByText('Dealer A'))).toBe('Dealer A')
+    await screen!.tap('LABEL.2022 LABEL.2023')
     expect(query()).toEqual({ id: 'A1', depth: 'distributor' })
     await router.replace('/engine?id=B1')
     await flushPromises()
-    expect($('.phone-row')).toBeNull()
-    expect(text(button('LABEL.2021 LABEL.2019') ?? null)).toBe('LABEL.2021 LABEL.2019')
-    await tap(button('LABEL.2021 LABEL.2019'))
+    expect(named('LABEL.2087')).toBeNull()
+    expect(text(named('LABEL.2021 LABEL.2019'))).toBe('LABEL.2021 LABEL.2019')
+    await screen!.tap('LABEL.2021 LABEL.2019')
     expect(path()).toBe('/support/customer/create?id=B1')
   })
 })
@@ -479,7 +496,7 @@ describe('engine screen: weekly operation', () => {
         [SUMMARY]: () => ok(summary({ chartList: [{ chartBase: '20240229', chartValue: hours++ }] })),
       }),
     })
-    const chart = () => $('.engine-block .chart-stub')!
+    const chart = () => screen!.getByRole('img', { name: 'LABEL.2046' })
     expect(chart().dataset.labels).toBe('["02/29"]')
     expect(chart().dataset.values).toBe('[[4]]')
     expect(chart().dataset.height).toBe('193')
@@ -488,27 +505,30 @@ describe('engine screen: weekly operation', () => {
     expect(chart().dataset.values).toBe('[[5]]')
     await router.replace('/engine?id=A1')
     await flushPromises()
-    const items = $$<HTMLButtonElement>('.item')
+    const items = screen!.getAllByRole('button', { name: /^LABEL\.(2048|2049) / })
     expect(items.map(text)).toEqual(['LABEL.2048 31.5 Hr', 'LABEL.2049 820.4 L'])
-    await tap(items[1])
+    await screen!.tap(items[1]!)
     expect(query()).toEqual({ id: 'A1', depth: 'graphFuel' })
     await router.replace('/engine?id=A1')
-    await tap(button('LABEL.2046'))
+    await screen!.tap('LABEL.2046')
     expect(query()).toEqual({ id: 'A1', depth: 'graphOperating' })
   })
 
   it('draws no chart before the first record', async () => {
     const wait = later(() => ok(summary()))
     await open('/engine?id=A1', '2', { handlers: handlers({ [SUMMARY]: wait.handler }) })
-    expect($('.chart-stub')).toBeNull()
+    expect(screen!.queryByRole('img', { name: 'LABEL.2046' })).toBeNull()
     wait.release()
     await flushPromises()
-    expect($('.chart-stub')).not.toBeNull()
+    expect(screen!.queryByRole('img', { name: 'LABEL.2046' })).not.toBeNull()
   })
 })
 
 describe('engine screen: alias editor', () => {
-  const fieldInput = () => $<HTMLInputElement>('input[name="assetAliasName"]')!
+  // Under test Vant gives every field the same ids, so its labels name the first field only.
+  const fieldInput = () => screen!.getByPlaceholderText<HTMLInputElement>('LABEL.1789')
+  // The field's message has no role; Vant draws it under the field.
+  const fieldMessage = () => document.body.querySelector('.van-field__error-message')
 
   it('saves the alias, reloads the customer’s engine list and shows the new alias', async () => {
     let alias = 'Sea Breeze'
@@ -520,10 +540,14 @@ describe('engine screen: alias editor', () => {
     })
     await router.push('/engine?id=A1#name')
     await flushPromises()
-    expect($$<HTMLInputElement>('.alias-form input').map((i) => i.value)).toEqual(['HX-000001', 'Sea Breeze'])
+    const sheet = within(screen!.getByRole('dialog', { name: 'LABEL.2086' }))
+    expect(sheet.getAllByRole<HTMLInputElement>('textbox').map((i) => i.value)).toEqual([
+      'HX-000001',
+      'Sea Breeze',
+    ])
     fieldInput().value = 'Port engine'
     fieldInput().dispatchEvent(new Event('input'))
-    await tap(button('LABEL.21'))
+    await screen!.tap('LABEL.21')
     expect(fake.last(SAVE)).toMatchObject({
       assetId: 'A1',
       assetHoId: 'HX-000001',
@@ -533,7 +557,7 @@ describe('engine screen: alias editor', () => {
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     expect(path()).toBe('/engine?id=A1')
-    expect(text($('.alias-text'))).toBe('Port engine')
+    expect(text(named(/ LABEL\.2086$/))).toBe('Port engine')
     expect(useEngineStore(screen!.pinia).list?.[0]?.assetAliasName).toBe('Renamed')
   })
 
@@ -545,13 +569,13 @@ describe('engine screen: alias editor', () => {
     await flushPromises()
     fieldInput().value = ''
     fieldInput().dispatchEvent(new Event('input'))
-    await tap(button('LABEL.21'))
-    expect(text($('.van-field__error-message'))).toBe('LABEL.1789')
+    await screen!.tap('LABEL.21')
+    expect(text(fieldMessage())).toBe('LABEL.1789')
     expect(fake.count(SAVE)).toBe(0)
 
     fieldInput().value = 'Mine'
     fieldInput().dispatchEvent(new Event('input'))
-    await tap(button('LABEL.21'))
+    await screen!.tap('LABEL.21')
     expect(fake.count(SAVE)).toBe(1)
     expect(fake.count(FLEET)).toBe(0)
     expect(path()).toBe('/engine?id=A1#name')
@@ -564,12 +588,12 @@ describe('engine screen: alias editor', () => {
     await flushPromises()
     fieldInput().value = ''
     fieldInput().dispatchEvent(new Event('input'))
-    await tap(button('LABEL.21'))
-    expect($('.van-field__error-message')).not.toBeNull()
+    await screen!.tap('LABEL.21')
+    expect(fieldMessage()).not.toBeNull()
     await back()
     await router.push('/engine?id=A1#name')
     await flushPromises()
     expect(fieldInput().value).toBe('Sea Breeze')
-    expect($('.van-field__error-message')).toBeNull()
+    expect(fieldMessage()).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { within } from '@testing-library/dom'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { useEngineStore } from '@/store/engine'
 import type { FleetRow } from '@/service/types/fleet'
@@ -25,9 +26,10 @@ async function show(route: string, list: FleetRow[] | null) {
   return screen
 }
 
-const cards = () => [...document.body.querySelectorAll<HTMLButtonElement>('.engine-card')]
+// A card is one control; its drawn lines have no roles of their own and are read by their class.
+const cards = () => within(screen!.getByRole('list')).queryAllByRole('button')
 const text = (el: Element) => el.textContent!.replace(/\s+/g, ' ').trim()
-const backButton = () => document.body.querySelector('button[aria-label="LABEL.2098"]')
+const backButton = () => screen!.queryByRole('button', { name: 'LABEL.2098' })
 
 describe('engine list', () => {
   it('shows one card per engine with its names, counts, hours, number and picture', async () => {
@@ -69,7 +71,7 @@ describe('engine list', () => {
     ['empty', []],
   ])('a list %s shows the header and no cards', async (_name, list) => {
     await show('/engine/list', list)
-    expect(document.body.querySelector('h1')!.textContent).toBe('LABEL.2054')
+    expect(screen!.getByRole('heading', { level: 1 }).textContent).toBe('LABEL.2054')
     expect(cards()).toHaveLength(0)
   })
 
@@ -78,9 +80,8 @@ describe('engine list', () => {
     const replace = vi.spyOn(router, 'replace')
     const push = vi.spyOn(router, 'push')
     expect(backButton()).toBeNull()
-    expect(document.body.querySelectorAll('.engine-card.current')).toHaveLength(0)
-    cards()[1]!.click()
-    await flushPromises()
+    expect(screen!.queryAllByRole('button', { current: true })).toHaveLength(0)
+    await screen!.tap(cards()[1]!)
     expect(router.currentRoute.value.fullPath).toBe('/engine?id=A2')
     expect(document.body.textContent).toBe('engine')
     expect(replace).toHaveBeenCalledOnce()
@@ -92,7 +93,7 @@ describe('engine list', () => {
     await router.push('/engine?id=A1#select')
     await flushPromises()
     expect(cards().map((c) => c.classList.contains('current'))).toEqual([true, false])
-    ;(backButton() as HTMLButtonElement).click()
+    backButton()!.click()
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/engine?id=A1')
@@ -102,8 +103,7 @@ describe('engine list', () => {
     const { router } = await show('/engine?id=A1', [fleetRow()])
     await router.push('/engine?id=A1#select')
     await flushPromises()
-    cards()[0]!.click()
-    await flushPromises()
+    await screen!.tap(cards()[0]!)
     expect(router.currentRoute.value.fullPath).toBe('/engine?id=A1')
   })
 

@@ -3,6 +3,7 @@ import { defineComponent, h, ref, watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeNotify } from 'vant'
 import { useRoute } from 'vue-router'
+import { within } from '@testing-library/dom'
 import { mountScreen } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import { setMapFactory } from '@/platform/map'
@@ -81,13 +82,11 @@ async function open(
   await s.router.push(route)
   await flushPromises()
   const map = () => maps.maps.at(-1)!
-  const named = (name: string) => document.body.querySelector(`[aria-label="${name}"]`) as HTMLElement
-  const tap = async (element: HTMLElement) => {
-    element.click()
-    await flushPromises()
-  }
-  const panel = () => document.body.querySelector('.bottom-panel')
-  return { ...s, map, named, tap, panel, text: () => document.body.textContent ?? '' }
+  const named = (name: string) => s.getByRole('button', { name })
+  const kindChoice = () => s.getByRole<HTMLSelectElement>('combobox', { name: 'LABEL.33' })
+  /** The panel under the map: what holds the step controls and the point shown. */
+  const panel = () => s.queryByRole('button', { name: 'LABEL.2072' })?.closest('section > div') ?? null
+  return { ...s, map, named, kindChoice, panel, text: () => document.body.textContent ?? '' }
 }
 
 const answer =
@@ -116,8 +115,8 @@ describe('location history', () => {
     expect(s.panel()).toBeNull()
 
     // A search after the empty load goes out as usual.
-    s.named('LABEL.33').parentElement!.querySelector('select')!.value = 'H'
-    s.named('LABEL.33').dispatchEvent(new Event('change'))
+    s.kindChoice().value = 'H'
+    s.kindChoice().dispatchEvent(new Event('change'))
     await flushPromises()
     expect(s.fake.count('/m/asset/selectAssetByGpsHistoryInfs')).toBe(2)
     expect(s.fake.last('/m/asset/selectAssetByGpsHistoryInfs')).toMatchObject({ gpsSearchTpcd: 'H' })
@@ -172,7 +171,7 @@ describe('location history', () => {
     const s = await open(answer(10))
     await s.tap(s.named('LABEL.49'))
     await s.tap(s.named('LABEL.49'))
-    const select = s.named('LABEL.33') as HTMLSelectElement
+    const select = s.kindChoice()
     select.value = 'H'
     select.dispatchEvent(new Event('change'))
     await flushPromises()
@@ -185,7 +184,7 @@ describe('location history', () => {
   it('reopened for another engine shows only that engine from the first point, over the last 15 days again', async () => {
     const s = await open(answer(10))
     await s.tap(s.named('LABEL.49'))
-    await s.tap(document.body.querySelector('.range-line') as HTMLElement)
+    await s.tap(/^LABEL\.194/)
     s.wrapper
       .findComponent({ name: 'van-calendar' })
       .vm.$emit('confirm', [new Date(2024, 0, 1), new Date(2024, 0, 10)])
@@ -211,7 +210,9 @@ describe('location history', () => {
 
   it('confirms a range of 30 days and refuses one of 31', async () => {
     const s = await open(answer(3))
-    await s.tap(s.named(`LABEL.194 ${document.body.querySelector('.range-text')!.textContent}`))
+    // The range line is named by what it is and the range it shows.
+    const shownRange = s.getByRole('button', { name: /^LABEL\.194 / }).textContent!.trim()
+    await s.tap(`LABEL.194 ${shownRange}`)
     const calendar = s.wrapper.findComponent({ name: 'van-calendar' })
     calendar.vm.$emit('confirm', [new Date(2024, 0, 1), new Date(2024, 0, 31)])
     await flushPromises()
@@ -232,7 +233,7 @@ describe('location history', () => {
         ? new Promise((r) => held.push(r))
         : ok({ gpsList: track('B2', 2), engineTpcd: '0' }),
     )
-    const select = s.named('LABEL.33') as HTMLSelectElement
+    const select = s.kindChoice()
     select.value = 'H'
     select.dispatchEvent(new Event('change'))
     await flushPromises()
@@ -246,7 +247,7 @@ describe('location history', () => {
   it('looks up a missing address for the point and its row alike; a set address has no link', async () => {
     const gps = () => ok({ gpsList: [point(0, { addr: null }), point(1)], engineTpcd: '0' })
     const s = await open(gps, { '/cmn/selectGpsByAddrInf': () => fail('500', 'no address') })
-    const link = () => s.panel()!.querySelector('.address-link') as HTMLElement | null
+    const link = () => within(s.panel() as HTMLElement).queryByRole('button', { name: 'LABEL.2073' })
     await s.tap(link()!)
     expect(s.fake.last('/cmn/selectGpsByAddrInf')).toEqual({ latitude: '35', longitude: '129' })
     expect(link()).not.toBeNull()
@@ -259,10 +260,11 @@ describe('location history', () => {
 
     await s.tap(s.named('LABEL.2072'))
     expect(s.router.currentRoute.value.hash).toBe('#points')
-    const rows = [...document.body.querySelectorAll('.location-points li')]
+    const rows = s.under('LABEL.2072').getAllByRole('listitem')
     expect(rows[0]!.textContent).toContain('1 Looked-up-ro')
-    expect(rows[1]!.querySelector('.address-link')).toBeNull()
-    await s.tap(rows[1]!.querySelector('.pick') as HTMLElement)
+    expect(within(rows[1]!).queryByRole('button', { name: 'LABEL.2073' })).toBeNull()
+    // Each row is picked by its time.
+    await s.tap(within(rows[1]!).getByRole('button', { name: '2024.03.02 10:00:00' }))
     await flushPromises()
     expect(s.router.currentRoute.value.hash).toBe('')
     expect(s.panel()!.textContent).toContain('2 / 2')

@@ -12,6 +12,8 @@ export default defineComponent({
     return () =>
       h('div', {
         class: 'chart-stub',
+        role: 'img',
+        'aria-label': props.label,
         'data-height': props.height,
         'data-labels': JSON.stringify(props.data.labels),
         'data-values': JSON.stringify(props.data.datasets.map((d) => d.data)),

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useRoute } from 'vue-router'
-import { mountScreen } from '@/test/mountScreen'
+import { within } from '@testing-library/dom'
+import { mountScreen, onPage } from '@/test/mountScreen'
 import { ok, type Handler } from '@/test/fakeService'
 import { useCommonStore } from '@/store/common'
 import { useLoadingStore } from '@/store/loading'
@@ -104,24 +105,13 @@ async function open(route: string, extra: Record<string, Handler> = {}) {
   })
   await flushPromises()
   const body = () => document.body
-  const button = (name: string) =>
-    [...body().querySelectorAll('button, [role="tab"]')].find((b) =>
-      b.textContent?.trim().startsWith(name),
-    ) as HTMLElement
-  const select = (name: string) => body().querySelector(`select[aria-label="${name}"]`) as HTMLSelectElement
-  const choose = async (name: string, value: string) => {
-    const list = select(name)
-    list.value = value
-    list.dispatchEvent(new Event('change'))
-    await flushPromises()
-  }
-  const tap = async (element: HTMLElement) => {
-    element.click()
-    await flushPromises()
-  }
-  const chosenTab = () => body().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
-  return { ...screen, button, select, choose, tap, chosenTab, text: () => body().textContent ?? '' }
+  const select = (name: string) => screen.queryByRole('combobox', { name }) as HTMLSelectElement
+  const chosenTab = () => screen.queryByRole('tab', { selected: true })?.textContent?.trim()
+  return { ...screen, select, chosenTab, text: () => body().textContent ?? '' }
 }
+
+/** The rows of the open tab's list. */
+const rows = () => within(within(onPage().getByRole('tabpanel')).getByRole('list')).getAllByRole('listitem')
 
 describe('total info frame', () => {
   it.each([
@@ -146,7 +136,7 @@ describe('total info frame', () => {
     const s = await open('/home')
     await s.router.push('/home?popup=totalInfo&id=A1')
     await flushPromises()
-    await s.tap(s.button('LABEL.329'))
+    await s.tap('LABEL.329')
     expect(s.router.currentRoute.value.query.tab).toBe('inspection')
     expect(s.select('LABEL.242')).toBeNull()
     expect(s.select('LABEL.329')).not.toBeNull()
@@ -210,7 +200,7 @@ describe('kept tabs opened again', () => {
     await s.router.push('/home?popup=totalInfo&id=A1&searchText=E1204')
     await flushPromises()
     expect(s.fake.last('/m/health/selectAssetByFaultInfs')).toMatchObject({ searchText: 'E1204' })
-    expect((document.body.querySelector('input[type="search"]') as HTMLInputElement).value).toBe('E1204')
+    expect(onPage().getByRole<HTMLInputElement>('searchbox', { name: 'LABEL.2108' }).value).toBe('E1204')
     expect(s.text()).not.toContain('Coolant temperature high')
   })
 })
@@ -227,16 +217,21 @@ describe('fault tab', () => {
       searchStartDate: '',
       searchEndDate: '',
     })
-    expect((document.body.querySelector('input[type="search"]') as HTMLInputElement).value).toBe('E1204')
+    expect(onPage().getByRole<HTMLInputElement>('searchbox', { name: 'LABEL.2108' }).value).toBe('E1204')
     expect(s.text()).toContain('Oil pressure low')
     expect(s.text()).not.toContain('Coolant temperature high')
   })
 
   it('shows rows with badges, OPEN and CLOSE lines; the filters search and go into the query', async () => {
     const s = await open('/home?popup=totalInfo&id=A1')
-    const lines = (li: Element) =>
-      [...li.querySelectorAll('.open > span, .freeze')].map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
-    const [first, second] = [...document.body.querySelectorAll('.rows li')]
+    // The parts of the row's button, then the freeze-frame button when there is one.
+    const lines = (li: HTMLElement) => {
+      const [row, freeze] = within(li).getAllByRole('button')
+      return [...row!.children, ...(freeze ? [freeze] : [])].map((e) =>
+        e.textContent!.replace(/\s+/g, ' ').trim(),
+      )
+    }
+    const [first, second] = rows()
     expect(lines(first!)).toEqual(['HIGH Coolant temperature high', 'E1101', 'OPEN 2024.03.01 10:00:00'])
     expect(lines(second!)).toEqual([
       'LOW Oil pressure low',
@@ -247,7 +242,7 @@ describe('fault tab', () => {
     ])
     expect(s.text()).toContain('LABEL.242')
 
-    await s.choose('LABEL.242', '2')
+    await s.fill('LABEL.242', '2')
     expect(s.router.currentRoute.value.query).toMatchObject({
       severityTpcd: '2',
       closeFlag: '',
@@ -256,7 +251,7 @@ describe('fault tab', () => {
     expect(s.fake.last('/m/health/selectAssetByFaultInfs')).toMatchObject({ severityTpcd: '2' })
     expect(s.text()).toContain('High')
 
-    await s.choose('LABEL.243', 'Y')
+    await s.fill('LABEL.243', 'Y')
     expect(s.text()).toContain('CLOSE')
     expect(s.fake.last('/m/health/selectAssetByFaultInfs')).toMatchObject({
       closeFlag: 'Y',
@@ -264,12 +259,9 @@ describe('fault tab', () => {
     })
 
     const sent = s.fake.count('/m/health/selectAssetByFaultInfs')
-    const field = document.body.querySelector('input[type="search"]') as HTMLInputElement
-    field.value = 'E1101'
-    field.dispatchEvent(new Event('input'))
-    await flushPromises()
+    await s.fill('LABEL.2108', 'E1101')
     expect(s.fake.count('/m/health/selectAssetByFaultInfs')).toBe(sent)
-    await s.tap(s.button('LABEL.33'))
+    await s.tap('LABEL.33')
     expect(s.fake.last('/m/health/selectAssetByFaultInfs')).toMatchObject({ searchText: 'E1101' })
     expect(s.router.currentRoute.value.query.searchText).toBe('E1101')
     expect(useLoadingStore().show).toBe(false)
@@ -277,7 +269,7 @@ describe('fault tab', () => {
 
   it('opens the fault alert from a row and the freeze frame from its button without opening the row', async () => {
     const s = await open('/home?popup=totalInfo&id=A1')
-    await s.tap(s.button('LOW'))
+    await s.tap(/^LOW /)
     expect(s.router.currentRoute.value.query).toMatchObject({
       alert: 'fault',
       faultCodeCurNo: '12',
@@ -286,7 +278,7 @@ describe('fault tab', () => {
     expect(s.router.currentRoute.value.hash).toBe('#detail')
     s.router.back()
     await flushPromises()
-    await s.tap(s.button('LABEL.1677'))
+    await s.tap('LABEL.1677')
     const { query, hash } = s.router.currentRoute.value
     expect(query).toMatchObject({ alert: 'freezeframe', faultCodeNo: '4' })
     expect(query.faultCodeCurNo).toBeUndefined()
@@ -295,7 +287,7 @@ describe('fault tab', () => {
 
   it('sends a confirmed range as days and shows it, without putting it into the query', async () => {
     const s = await open('/home?popup=totalInfo&id=A1')
-    await s.tap(document.body.querySelector('button[aria-label="LABEL.194"]') as HTMLElement)
+    await s.tap('LABEL.194')
     const calendar = s.wrapper.findComponent({ name: 'van-calendar' })
     calendar.vm.$emit('confirm', [new Date(2024, 1, 3), new Date(2024, 1, 20)])
     await flushPromises()
@@ -313,9 +305,9 @@ describe('fault tab', () => {
       severityTpcd: '2',
       searchText: 'E1101',
     })
-    await s.tap(s.button('LABEL.326'))
+    await s.tap('LABEL.326')
     expect(s.router.currentRoute.value.query.severityTpcd).toBeUndefined()
-    await s.tap(s.button('LABEL.325'))
+    await s.tap('LABEL.325')
     expect(s.fake.last('/m/health/selectAssetByFaultInfs')).toMatchObject({
       severityTpcd: '',
       searchText: '',
@@ -328,23 +320,20 @@ describe('fault tab', () => {
     await open('/home?popup=totalInfo&id=A1', {
       '/m/health/selectAssetByFaultInfs': () => ok({ faultList: [] }),
     })
-    expect(document.body.querySelector('[role="status"]')?.textContent).toContain('LABEL.2079')
+    expect(onPage().queryByRole('status')?.textContent).toContain('LABEL.2079')
   })
 })
 
 describe('inspection tab', () => {
   it('shows the overdue figure for -120 and the left figure for 0', async () => {
     await open('/home?popup=totalInfo&id=A1&tab=inspection')
-    const rows = [...document.body.querySelectorAll('.rows li')]
-    expect(rows[0]!.textContent).toContain('4LABEL.260 LABEL.2110 1200Hr')
-    expect(rows[0]!.querySelector('.cycle')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
-      '120LABEL.1926 LABEL.46',
-    )
-    expect(rows[0]!.querySelector('.cycle.overdue')).not.toBeNull()
-    expect(rows[1]!.querySelector('.cycle')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
-      '0LABEL.1926 LABEL.1698',
-    )
-    expect(rows[1]!.querySelector('.cycle.overdue')).toBeNull()
+    const shown = rows()
+    const cycle = (row: HTMLElement) => within(row).getByText(/LABEL\.1926/)
+    expect(shown[0]!.textContent).toContain('4LABEL.260 LABEL.2110 1200Hr')
+    expect(cycle(shown[0]!).textContent!.replace(/\s+/g, ' ').trim()).toBe('120LABEL.1926 LABEL.46')
+    expect(cycle(shown[0]!).classList.contains('overdue')).toBe(true)
+    expect(cycle(shown[1]!).textContent!.replace(/\s+/g, ' ').trim()).toBe('0LABEL.1926 LABEL.1698')
+    expect(cycle(shown[1]!).classList.contains('overdue')).toBe(false)
   })
 
   it('opened on the history shows history rows at once and opens one executed inspection', async () => {
@@ -353,7 +342,7 @@ describe('inspection tab', () => {
     expect(s.fake.count('/m/asset/selectAssetInspectByAssetIdOdrCalcInfs')).toBe(0)
     expect(s.text()).toContain('2024.02.10 14:20')
     expect(s.text()).toContain('LABEL.67')
-    await s.tap(s.button('2024.02.10'))
+    await s.tap(/^2024\.02\.10/)
     expect(s.router.currentRoute.value.query).toMatchObject({
       alert: 'inspection',
       inspectItemCode: 'IT01',
@@ -363,14 +352,14 @@ describe('inspection tab', () => {
 
   it('follows the list choice through the query and fetches again on every navigation, for the first engine', async () => {
     const s = await open('/home?popup=totalInfo&id=A1&tab=inspection')
-    await s.choose('LABEL.329', 'list')
+    await s.fill('LABEL.329', 'list')
     expect(s.router.currentRoute.value.query.type).toBe('list')
     expect(s.fake.last('/m/asset/selectAssetInspectByAssetIdOdrItemInfs')).toEqual({
       rowCount: '0',
       assetId: 'A1',
     })
     expect(s.text()).toContain('LABEL.558')
-    await s.tap(s.button('Engine oil'))
+    await s.tap(/^Engine oil/)
     expect(s.router.currentRoute.value.query).toMatchObject({ alert: 'inspection', inspectItemCode: 'IT01' })
     expect(s.router.currentRoute.value.query.scrnSeqNo).toBeUndefined()
     s.router.back()
@@ -418,15 +407,23 @@ describe('alarm tab', () => {
           ],
         }),
     })
-    const rows = [...document.body.querySelectorAll('.rows li')]
-    expect(rows.map((r) => r.querySelector('.tag')?.textContent?.trim() ?? '')).toEqual(['OUT', 'IN', ''])
-    expect(rows.map((r) => r.querySelector('.app-icon.unread') !== null)).toEqual([true, false, true])
-    expect(rows[2]!.textContent).toContain('Fault occurred')
-    await s.choose('LABEL.326', '06')
+    const shown = rows()
+    expect(
+      shown.map(
+        (r) =>
+          within(r)
+            .queryByText(/^(IN|OUT)$/)
+            ?.textContent?.trim() ?? '',
+      ),
+    ).toEqual(['OUT', 'IN', ''])
+    // The envelope is drawn only; its class is all that tells read from unread.
+    expect(shown.map((r) => r.querySelector('.app-icon.unread') !== null)).toEqual([true, false, true])
+    expect(shown[2]!.textContent).toContain('Fault occurred')
+    await s.fill('LABEL.326', '06')
     expect(s.router.currentRoute.value.query.ntcnDtlTpcd).toBe('06')
     expect(s.fake.last('/m/asset/selectNtcnInfs')).toMatchObject({ ntcnDtlTpcd: '06' })
     expect(s.text()).toContain('Geofence')
-    await s.tap(s.button('LABEL.325'))
+    await s.tap('LABEL.325')
     expect(s.router.currentRoute.value.query).not.toHaveProperty('ntcnDtlTpcd')
   })
 
@@ -453,7 +450,7 @@ describe('alarm tab', () => {
     const s = await open('/home?popup=totalInfo&id=A1&tab=alarm', {
       '/m/asset/selectNtcnInfs': () => ok({ itemList: [row] }),
     })
-    await s.tap(document.body.querySelector('.rows button') as HTMLElement)
+    await s.tap(within(rows()[0]!).getByRole('button'))
     expect(s.router.currentRoute.value.path).toBe(path)
     expect(s.router.currentRoute.value.query).toMatchObject(query)
     expect(s.fake.last('/m/ntcn/selectNtcnDtlInf')).toEqual({

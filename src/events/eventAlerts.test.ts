@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mdiAlert } from '@mdi/js'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '@/test/mountScreen'
+import { within } from '@testing-library/dom'
+import { mountScreen, onPage } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
@@ -51,13 +52,6 @@ async function show(view: object, route: string, handlers: Record<string, Handle
   })
   await flushPromises()
   const body = document.body
-  const buttons = () => [...body.querySelectorAll('button')]
-  const button = (text: string) =>
-    buttons().find((b) => b.textContent?.includes(text)) as HTMLElement | undefined
-  const tap = async (element: HTMLElement | undefined) => {
-    element!.click()
-    await flushPromises()
-  }
   // Text of every text node, one space between, as a reader would take it.
   const text = () => {
     const parts: string[] = []
@@ -68,7 +62,7 @@ async function show(view: object, route: string, handlers: Record<string, Handle
     }
     return parts.join(' ')
   }
-  return { ...screen, button, tap, text }
+  return { ...screen, text }
 }
 
 describe('fault alert', () => {
@@ -91,7 +85,7 @@ describe('fault alert', () => {
     expect(s.text()).toContain('LABEL.1634 25% LABEL.1636 No LABEL.1637')
     expect(s.text()).toContain('OPEN 2024.03.01 10:00:00')
     expect(s.text()).not.toContain('CLOSE')
-    expect(s.button('LABEL.2071')).toBeUndefined()
+    expect(s.queryByRole('button', { name: 'LABEL.2071' })).toBeNull()
   })
 
   it.each([
@@ -107,7 +101,7 @@ describe('fault alert', () => {
       expect(s.text()).not.toContain('OPEN')
       expect(s.text()).toContain('Could not load.')
       s.fake.on('/m/asset/selectTroubleShootingGuideInf', () => ok(record()))
-      await s.tap(s.button('Try again'))
+      await s.tap('Try again')
       expect(s.text()).toContain('HIGH Code E1101 Coolant temperature high')
     },
   )
@@ -119,7 +113,7 @@ describe('fault alert', () => {
         ok(record({ endDttm: '2024.03.02 08:00:00', dwldUrl: url })),
     })
     expect(s.text()).toContain('CLOSE 2024.03.02 08:00:00')
-    await s.tap(s.button('LABEL.2071'))
+    await s.tap('LABEL.2071')
     expect(s.device.calls).toContain(`showPdf:${url}`)
   })
 
@@ -135,8 +129,8 @@ describe('fault alert', () => {
       { '/m/asset/selectTroubleShootingGuideInf': () => ok(record({ telno })) },
       userTpcd,
     )
-    expect(s.button('LABEL.2088') !== undefined).toBe(inquiry)
-    expect(s.button('LABEL.2087') !== undefined).toBe(call)
+    expect(s.queryByRole('button', { name: 'LABEL.2088' }) !== null).toBe(inquiry)
+    expect(s.queryByRole('button', { name: 'LABEL.2087' }) !== null).toBe(call)
   })
 
   it('writes an inquiry about the fault, or calls about the engine', async () => {
@@ -146,9 +140,9 @@ describe('fault alert', () => {
       { '/m/asset/selectTroubleShootingGuideInf': () => ok(record()) },
       '2',
     )
-    await s.tap(s.button('LABEL.2087'))
+    await s.tap('LABEL.2087')
     expect(s.device.opened).toEqual([{ url: 'tel:051-700-1001', target: '_system', options: undefined }])
-    await s.tap(s.button('LABEL.2088'))
+    await s.tap('LABEL.2088')
     expect(s.router.currentRoute.value.path).toBe('/support/customer/create')
     expect(s.router.currentRoute.value.query).toEqual({
       id: 'A1',
@@ -187,7 +181,7 @@ describe('freeze-frame alert', () => {
       searchEndDate: '',
     })
     expect(s.text()).toContain('HIGH Code E1101')
-    await s.tap(document.body.querySelector('button[aria-label="LABEL.194"]') as HTMLElement)
+    await s.tap('LABEL.194')
     s.wrapper
       .findComponent({ name: 'van-calendar' })
       .vm.$emit('confirm', [new Date(2024, 2, 1), new Date(2024, 2, 4)])
@@ -221,13 +215,13 @@ describe('freeze-frame alert', () => {
       handlers,
     )
     expect(s.fake.last('/m/health/selectFrzfrmByFaultInfs')).toMatchObject({ faultCodeCurNo: '11' })
-    const tables = () => [...document.body.querySelectorAll('table.signals')] as HTMLElement[]
+    const tables = () => s.getAllByRole('table', { hidden: true })
     expect(tables().map((t) => t.style.display)).toEqual(['none', 'none'])
-    await s.tap(s.button('10:00:00'))
+    await s.tap(/LABEL\.1639\s2024\.03\.01 10:00:00$/)
     expect(tables().map((t) => t.style.display)).toEqual(['', 'none'])
-    await s.tap(s.button('10:05:00'))
+    await s.tap(/LABEL\.1639\s2024\.03\.01 10:05:00$/)
     expect(tables().map((t) => t.style.display)).toEqual(['none', ''])
-    const cells = [...document.body.querySelectorAll('table.signals td')]
+    const cells = tables().flatMap((table) => within(table).getAllByRole('cell', { hidden: true }))
     expect(cells.map((c) => [c.textContent!.trim(), c.classList.contains('negative')])).toEqual([
       ['-3.5°C', true],
       ['0kPa', false],
@@ -270,7 +264,7 @@ describe('inspection alert', () => {
       '/home?alert=inspection&id=A1&inspectItemCode=IT01',
       order({ calcInspectCycle: calc }),
     )
-    const state = document.body.querySelector('.state')!
+    const state = onPage().getByText(/^(LABEL\.2138|LABEL\.2109)/)
     expect(state.classList.contains('overdue')).toBe(overdue)
     expect(state.textContent!.trim().startsWith(overdue ? 'LABEL.2138' : 'LABEL.2109')).toBe(true)
   })
@@ -281,7 +275,7 @@ describe('inspection alert', () => {
     ['the engine screen', '', false],
   ])('opened from %s offers the execution: %s', async (_from, keys, offered) => {
     const s = await show(Inspection, `/home?alert=inspection&id=A1&inspectItemCode=IT01${keys}`, order())
-    expect(s.button('LABEL.262') !== undefined).toBe(offered)
+    expect(s.queryByRole('button', { name: 'LABEL.262' }) !== null).toBe(offered)
   })
 
   it('opened from a completed-inspection notice shows only the last execution', async () => {
@@ -300,19 +294,19 @@ describe('inspection alert', () => {
     expect(s.text()).toContain(
       'Engine oil LABEL.1815 4LABEL.260 LABEL.2094 2024.01.10 09:00 LABEL.2093 1000Hr',
     )
-    expect(s.button('LABEL.262')).toBeUndefined()
+    expect(s.queryByRole('button', { name: 'LABEL.262' })).toBeNull()
   })
 
   it('answers a missing guide with the message box and opens a present one', async () => {
     const s = await show(Inspection, '/home?alert=inspection&id=A1&inspectItemCode=IT01', order())
-    await s.tap(s.button('LABEL.1692'))
+    await s.tap('LABEL.1692')
     expect(s.device.alerts).toEqual(['LABEL.2607'])
     const t = await show(
       Inspection,
       '/home?alert=inspection&id=A1&inspectItemCode=IT01',
       order({ inspectFileUrl: 'http://x/g.pdf' }),
     )
-    await t.tap(t.button('LABEL.1692'))
+    await t.tap('LABEL.1692')
     expect(t.device.calls).toContain('showPdf:http://x/g.pdf')
   })
 
@@ -335,28 +329,28 @@ describe('inspection alert', () => {
       { ...order(), '/m/health/executeAssetInspect': (body) => answer(body, undefined as never) },
       '2',
     )
-    await s.tap(s.button('LABEL.262'))
+    await s.tap('LABEL.262')
     expect(s.text()).toContain('Self inspection 5LABEL.260')
     expect(s.text()).toContain('Self inspectionLABEL.151')
 
-    const fields = () => [...document.body.querySelectorAll('.execute-form .field')] as HTMLElement[]
-    await s.tap(fields()[0])
+    // The date and the time field, each named by what is chosen and what it is for.
+    await s.tap(/^Self inspectionLABEL\.151 \d{4}\.\d{2}\.\d{2}$/)
     s.wrapper
       .findComponent({ name: 'van-date-picker' })
       .vm.$emit('confirm', { selectedValues: ['2024', '03', '07'] })
     await flushPromises()
-    await s.tap(fields()[1])
+    await s.tap(/^Self inspectionLABEL\.151 \d{2}:\d{2}$/)
     s.wrapper.findComponent({ name: 'van-time-picker' }).vm.$emit('confirm', { selectedValues: ['09', '05'] })
     await flushPromises()
     expect(s.text()).toContain('2024.03.07')
     expect(s.text()).toContain('09:05')
 
-    const submit = s.button('Self inspectionLABEL.126')!
+    const submit = s.getByRole('button', { name: 'Self inspectionLABEL.126' })
     expect(submit.getAttribute('aria-disabled')).toBe('true')
     await s.tap(submit)
     expect(s.fake.count('/m/health/executeAssetInspect')).toBe(0)
 
-    await s.tap(document.body.querySelector('[role="checkbox"]') as HTMLElement)
+    await s.tap(/LABEL\.2095/, { role: 'checkbox' })
     answer = () => fail('500', 'refused')
     await s.tap(submit)
     expect(s.fake.last('/m/health/executeAssetInspect')).toEqual({
@@ -364,7 +358,7 @@ describe('inspection alert', () => {
       inspectItemCode: 'IT01',
       inspectDttm: '202403070905',
     })
-    expect(s.button('Self inspectionLABEL.126')).toBeDefined()
+    expect(s.getByRole('button', { name: 'Self inspectionLABEL.126' })).toBeDefined()
 
     answer = () =>
       ok({
@@ -383,7 +377,7 @@ describe('inspection alert', () => {
       'Engine oil LABEL.1815 5LABEL.260 LABEL.2093 1234.5Hr LABEL.2094 2024.03.07 09:05',
     )
     // The completion has no number, the order does.
-    await s.tap(s.button('LABEL.2087'))
+    await s.tap('LABEL.2087')
     expect(s.device.opened[0]!.url).toBe('tel:051-700-1001')
   })
 })

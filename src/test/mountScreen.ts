@@ -8,6 +8,15 @@ import { fillPlaceholders } from '@/service/dictionary'
 import { shallowRef } from 'vue'
 import { writeDevice, type DeviceKey } from '@/platform/storage'
 import { DICTIONARY_KEY } from '@/ui/useText'
+// From the DOM library itself: the Vue wrapper carries an older copy that knows fewer roles, and
+// its event helpers wait on timers, which tests with fake clocks stop.
+import {
+  fireEvent,
+  within,
+  type BoundFunctions,
+  type ByRoleOptions,
+  type queries,
+} from '@testing-library/dom'
 import { freshApp, type TestApp } from './setup'
 import type { Handler } from './fakeService'
 
@@ -43,6 +52,66 @@ export function mountOnPage(...args: Parameters<typeof mount>): VueWrapper {
   return wrapper
 }
 
+/** The roles a person can tap, in the order tap() looks for them. */
+const TAPPABLE = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option'] as const
+
+const FIELDS = ['textbox', 'searchbox', 'combobox', 'spinbutton'] as const
+
+export type Name = string | RegExp
+
+export interface Page extends BoundFunctions<typeof queries> {
+  /** Taps the one control with this accessible name (or this control) and lets the view settle. */
+  tap(name: Name | HTMLElement, options?: { role?: (typeof TAPPABLE)[number] } & ByRoleOptions): Promise<void>
+  /** Types a value into the field with this label (or this field), or picks it from a select. */
+  fill(label: Name | HTMLElement, value: string): Promise<void>
+  /** The same queries inside the section or sheet that a heading titles. */
+  under(heading: Name): Page
+}
+
+/**
+ * Role-and-name queries over the whole body, since Vant popups teleport there. A control they
+ * cannot find has no accessible name, which is a fault of the control, not of the test.
+ */
+export function onPage(container: HTMLElement = document.body): Page {
+  const bound = within(container)
+  const tappable = (name: Name, options: { role?: (typeof TAPPABLE)[number] } & ByRoleOptions = {}) => {
+    const { role, ...rest } = options
+    if (role) return bound.getByRole(role, { name, ...rest })
+    const found = TAPPABLE.flatMap((r) => bound.queryAllByRole(r, { name, ...rest }))
+    if (found.length === 1) return found[0]!
+    // Throws with the list of named controls on the page, or the ones that share the name.
+    if (found.length === 0) return bound.getByRole('button', { name, ...rest })
+    throw new Error(`${found.length} controls are named ${String(name)}`)
+  }
+  // A field by its accessible name first (label, aria-label or aria-labelledby), then by label text.
+  const findField = (label: Name) => {
+    const found = FIELDS.flatMap((r) => bound.queryAllByRole(r, { name: label }))
+    return found.length === 1 ? found[0]! : bound.getByLabelText(label)
+  }
+  return {
+    ...bound,
+    async tap(name, options) {
+      fireEvent.click(name instanceof HTMLElement ? name : tappable(name, options))
+      await flushPromises()
+    },
+    async fill(label, value) {
+      const field = (label instanceof HTMLElement ? label : findField(label)) as HTMLInputElement
+      field.value = value
+      if (field instanceof HTMLSelectElement) fireEvent.change(field)
+      else fireEvent.input(field)
+      await flushPromises()
+    },
+    under(heading) {
+      const title = bound.getByRole('heading', { name: heading })
+      const part = title.closest<HTMLElement>(
+        'section, article, nav, aside, [role="dialog"], [role="region"]',
+      )
+      if (!part) throw new Error(`the heading ${String(heading)} heads no section`)
+      return onPage(part)
+    },
+  }
+}
+
 export interface MountOptions {
   route?: string
   handlers?: Record<string, Handler>
@@ -54,7 +123,7 @@ export interface MountOptions {
   bridge?: Parameters<typeof freshApp>[1]
 }
 
-export interface MountedScreen extends TestApp {
+export interface MountedScreen extends TestApp, Page {
   wrapper: VueWrapper
   router: Router
   dictionary: Dictionary
@@ -75,5 +144,5 @@ export async function mountScreen(view: Component, options: MountOptions = {}): 
     global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
   })
   await flushPromises()
-  return { ...app, wrapper, router, dictionary }
+  return { ...app, ...onPage(), wrapper, router, dictionary }
 }

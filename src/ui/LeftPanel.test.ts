@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import { within } from '@testing-library/dom'
+import { mountScreen, onPage, type MountedScreen } from '@/test/mountScreen'
 import { useCommonStore } from '@/store/common'
 import LeftPanel from './LeftPanel.vue'
 import MenuHost from '@/test/MenuHost.vue'
@@ -46,10 +47,13 @@ afterEach(() => {
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 /** An entry's parts (text, extra, mark) joined by spaces. */
 const parts = (el: Element) => [...el.children].map(text).filter(Boolean).join(' ')
-const menu = () => document.body.querySelector<HTMLElement>('.left-panel')
-const menuShown = () => !!menu() && menu()!.style.display !== 'none'
-const entries = () => [...menu()!.querySelectorAll<HTMLButtonElement>('nav button')]
-const entry = (label: string) => entries().find((b) => parts(b).split(' ')[0] === label)!
+const menu = () => onPage().queryByRole('dialog')
+const menuShown = () => !!menu()
+const entries = () => within(within(menu()!).getByRole('navigation')).getAllByRole('button')
+/** An entry by its label, whatever mark or version follows it in its name. */
+const entry = (label: string) =>
+  within(menu()!).getByRole('button', { name: (name) => name.split(' ')[0] === label })
+const closeControl = () => onPage().getByRole('button', { name: '닫기' })
 
 /** The dashboard's road: another screen, /home, then its menu button pushes "#panel". */
 async function openFromHost(options: Parameters<typeof mountScreen>[1] = {}) {
@@ -61,8 +65,7 @@ async function openFromHost(options: Parameters<typeof mountScreen>[1] = {}) {
   })
   await screen.router.push('/home')
   await flushPromises()
-  document.body.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click()
-  await flushPromises()
+  await screen.tap('Menu')
   return screen
 }
 
@@ -76,7 +79,10 @@ describe('LeftPanel', () => {
 
     expect(router.currentRoute.value.fullPath).toBe('/home#panel')
     expect(menuShown()).toBe(true)
-    expect([...menu()!.querySelectorAll('h2')].map(text)).toEqual(['LABEL.129', 'LABEL.556'])
+    expect(within(menu()!).getAllByRole('heading', { level: 2 }).map(text)).toEqual([
+      'LABEL.129',
+      'LABEL.556',
+    ])
     expect(entries().map(parts)).toEqual(
       [...ENTRIES.map(([label]) => label), 'LABEL.2016'].map((label) =>
         label === 'LABEL.2001' ? 'LABEL.2001 English' : label === 'LABEL.2016' ? 'LABEL.2016 1.0.0' : label,
@@ -163,11 +169,9 @@ describe('LeftPanel', () => {
   )
 
   it.each([
-    [
-      'the close control',
-      () => document.body.querySelector<HTMLButtonElement>('.van-overlay button[aria-label="닫기"]')!.click(),
-    ],
-    ['a tap on the dimmed area', () => document.body.querySelector<HTMLElement>('.van-overlay')!.click()],
+    ['the close control', () => closeControl().click()],
+    // The dimmed area holds the close control; a tap on it is not a named control.
+    ['a tap on the dimmed area', () => closeControl().parentElement!.click()],
   ])('%s goes back one entry and so closes the menu', async (_c, close) => {
     const { router } = await openFromHost()
 

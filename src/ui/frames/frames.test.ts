@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import { mountScreen, onPage, type MountedScreen } from '@/test/mountScreen'
 import { useCommonStore } from '@/store/common'
 import HeaderSub from './HeaderSub.vue'
 import Layout from './Layout.vue'
@@ -17,8 +17,8 @@ afterEach(() => {
   Object.defineProperty(window, 'innerHeight', { value: innerHeight, configurable: true })
 })
 
-const closeControl = () =>
-  document.body.querySelector<HTMLButtonElement>('.app-layout button[aria-label="닫기"]')
+const sheet = () => onPage().queryByRole('dialog')
+const closeControl = () => onPage(sheet()!).queryByRole('button', { name: '닫기' })
 
 /** Starts on `first`, then opens `second`, so that going back has somewhere to go. */
 async function mountOnSecondEntry(view: Parameters<typeof mountScreen>[0], first: string, second: string) {
@@ -35,14 +35,9 @@ describe('HeaderSub back control', () => {
   ])('on a settings layer with unsaved changes asks the host through %s and stays', async (_form, wire) => {
     const ask = vi.fn()
     const host = defineComponent({ render: () => h(HeaderSub, { Validations: true, ...wire(ask) }) })
-    const { router, wrapper, pinia } = await mountOnSecondEntry(
-      host,
-      '/group/list',
-      '/group/list?depth=setting',
-    )
+    const { router, tap, pinia } = await mountOnSecondEntry(host, '/group/list', '/group/list?depth=setting')
 
-    await wrapper.get('button[aria-label="LABEL.49"]').trigger('click')
-    await flushPromises()
+    await tap('LABEL.49')
 
     expect(ask).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.fullPath).toBe('/group/list?depth=setting')
@@ -55,12 +50,12 @@ describe('HeaderSub back control', () => {
   ])('%s: asks for the left slide, then goes back', async (_case, second, Validations) => {
     const ask = vi.fn()
     const host = defineComponent({ render: () => h(HeaderSub, { Validations, onConfirmPopupVisible: ask }) })
-    const { router, wrapper, pinia } = await mountOnSecondEntry(host, '/home', second)
+    const { router, tap, pinia } = await mountOnSecondEntry(host, '/home', second)
     const common = useCommonStore(pinia)
     let slideWhenLeaving: string | undefined
     router.afterEach(() => void (slideWhenLeaving = common.transition))
 
-    await wrapper.get('button[aria-label="LABEL.49"]').trigger('click')
+    await tap('LABEL.49')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/home'))
 
     expect(slideWhenLeaving).toBe('left')
@@ -73,7 +68,8 @@ describe('Layout sheet', () => {
     Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true })
     screen = await mountScreen(Layout, { props: { show: true, height: 140 } })
 
-    expect(document.body.querySelector<HTMLElement>('.app-layout-content')!.style.maxHeight).toBe('610px')
+    // The content box has no role of its own; it is the part of the sheet that scrolls.
+    expect(sheet()!.querySelector<HTMLElement>('.app-layout-content')!.style.maxHeight).toBe('610px')
   })
 
   it('stacks above the highest layer shown when it opens', async () => {
@@ -86,7 +82,7 @@ describe('Layout sheet', () => {
     show.value = true
     await flushPromises()
 
-    expect(document.body.querySelector<HTMLElement>('.app-layout')!.style.zIndex).toBe('4001')
+    expect(sheet()!.style.zIndex).toBe('4001')
   })
 
   it('leaves the page scrollable when the host does not pass visible', async () => {
@@ -124,7 +120,7 @@ describe('Layout sheet', () => {
   it('has no close control when close is false', async () => {
     screen = await mountScreen(Layout, { props: { show: true, close: false } })
 
-    expect(document.body.querySelector('.app-layout')).not.toBeNull()
+    expect(sheet()).not.toBeNull()
     expect(closeControl()).toBeNull()
   })
 
