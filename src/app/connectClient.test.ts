@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { post } from '@/service/client'
-import { RawAnswer } from '@/test/fakeService'
+import { fail, RawAnswer } from '@/test/fakeService'
+import { readDevice, writeDevice } from '@/platform/storage'
 import { freshApp } from '@/test/setup'
 import { failureBurst } from './connectClient'
 
@@ -35,10 +36,27 @@ describe('the client hook-up', () => {
     })
     await Promise.allSettled([post('/x/down'), post('/x/down'), post('/x/error'), post('/x/error')])
     await flushPromises()
-    expect(toasts()).toEqual([
-      '서비스에 연결할 수 없습니다.',
-      'Down for maintenance',
-      'Down for maintenance',
-    ])
+    expect(toasts()).toEqual(['서비스에 연결할 수 없습니다.', 'Down for maintenance', 'Down for maintenance'])
+  })
+
+  it('ends the session its refusal names, not one signed in since the request left', async () => {
+    let answer!: () => void
+    const { replaced } = freshApp({
+      '/x/late': () =>
+        new Promise((resolve) => (answer = () => resolve(fail('SESSION_CLOSE', 'Signed out')))),
+      '/x/now': () => fail('SESSION_CLOSE', 'Signed out'),
+    })
+    writeDevice('crtfcKey', 'OLD')
+    const late = post('/x/late')
+    await flushPromises()
+    writeDevice('crtfcKey', 'NEW')
+    answer()
+    await late
+    expect(readDevice('crtfcKey')).toBe('NEW')
+    expect(replaced).toEqual([])
+
+    await post('/x/now')
+    expect(readDevice('crtfcKey')).toBeNull()
+    expect(replaced).toEqual(['/login'])
   })
 })

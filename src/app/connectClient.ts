@@ -50,7 +50,10 @@ export function connectClient(baseUrl: string, doFetch?: typeof fetch, timeoutMs
     readSessionKey: () => readDevice('crtfcKey'),
     headers: defaultHeaders,
     hooks: {
-      endSession: () => useUserStore().removeSession(),
+      // A refusal of a key that is no longer the stored one (a sign-in since) ends nothing.
+      endSession: (refusedKey) => {
+        if (refusedKey === readDevice('crtfcKey')) useUserStore().removeSession()
+      },
       busyOff: () => useLoadingStore().setShow(false),
       notify: showServiceText,
       exchangeFailed: (failure: ServiceExchangeError) => {

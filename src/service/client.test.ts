@@ -154,7 +154,7 @@ describe('envelope handling', () => {
     else await expect(call).resolves.toMatchObject({ code: expect.any(String) })
     expect(hooks.notify.mock.calls).toEqual(shown ? [[shown]] : [])
     expect(hooks.busyOff).toHaveBeenCalledTimes(busyOff ? 1 : 0)
-    expect(hooks.endSession).toHaveBeenCalledTimes(_name === 'SESSION_CLOSE' ? 1 : 0)
+    expect(hooks.endSession.mock.calls).toEqual(_name === 'SESSION_CLOSE' ? [['KEY']] : [])
   })
 
   it('fails without a text when there is no connection or the time-out passes', async () => {

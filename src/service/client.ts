@@ -12,8 +12,8 @@ export interface RequestRecord {
 }
 
 export interface ClientHooks {
-  /** The service no longer accepts the session key. */
-  endSession(): void
+  /** The service no longer accepts the session key that this request carried (null: none). */
+  endSession(refusedKey: string | null): void
   /** Switch the busy overlay off. */
   busyOff(): void
   /** Show a service text as it stands (plain text, transient). */
@@ -120,7 +120,8 @@ async function readJson(response: Response): Promise<unknown> {
 
 async function send(path: string, record?: object): Promise<Envelope<unknown> | undefined> {
   const s = current()
-  const prepared = prepareRecord(record, s.readSessionKey())
+  const sentKey = s.readSessionKey()
+  const prepared = prepareRecord(record, sentKey)
   const upload = UPLOAD_OPERATIONS.has(path)
   const headers: Record<string, string> = { Accept: 'application/json', ...(s.headers?.() ?? {}) }
   let body: string | FormData
@@ -171,7 +172,7 @@ async function send(path: string, record?: object): Promise<Envelope<unknown> | 
   }
 
   if (answer.code === '200' || EXEMPT_OPERATIONS.has(path)) return answer
-  if (answer.code === 'SESSION_CLOSE') s.hooks.endSession()
+  if (answer.code === 'SESSION_CLOSE') s.hooks.endSession(sentKey)
   if (typeof answer.msg === 'string' && answer.msg !== '') s.hooks.notify(answer.msg)
   s.hooks.busyOff()
   return undefined
