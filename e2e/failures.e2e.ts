@@ -217,3 +217,12 @@ test('a start that hangs shows the busy overlay, not a blank page', async ({ pag
   await expect(page.getByRole('heading', { name: 'The service did not answer in time.' })).toBeVisible()
   await expect(page.locator('.busy')).toHaveCount(0)
 })
+
+test('while the dictionary has not come, the busy overlay is named in the person’s words, not by a key', async ({
+  page,
+}) => {
+  await signIn(page, 'dealer')
+  await page.route('**/cmn/selectMltilnglInfs**', () => {})
+  await page.goto('/')
+  await expect(page.locator('.busy')).toHaveAttribute('aria-label', 'Loading')
+})

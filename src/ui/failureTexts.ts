@@ -4,7 +4,8 @@
 import { readDevice } from '@/platform/storage'
 import type { ExchangeFailureKind } from '@/service/failures'
 
-export type FailureTextKey = 'unreachable' | 'noAnswer' | 'answeredWrongly' | 'notLoaded' | 'tryAgain'
+export type FailureTextKey =
+  'unreachable' | 'noAnswer' | 'answeredWrongly' | 'notLoaded' | 'tryAgain' | 'waiting'
 
 const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
   en: {
@@ -13,6 +14,8 @@ const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
     answeredWrongly: 'The service answered wrongly.',
     notLoaded: 'Could not load.',
     tryAgain: 'Try again',
+    /** The busy overlay's name while the dictionary has not come yet. */
+    waiting: 'Loading',
   },
   ko: {
     unreachable: '서비스에 연결할 수 없습니다.',
@@ -20,6 +23,7 @@ const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
     answeredWrongly: '서비스의 응답이 올바르지 않습니다.',
     notLoaded: '불러오지 못했습니다.',
     tryAgain: '다시 시도',
+    waiting: '불러오는 중',
   },
 }
 
