@@ -226,3 +226,12 @@ test('while the dictionary has not come, the busy overlay is named in the person
   await page.goto('/')
   await expect(page.locator('.busy')).toHaveAttribute('aria-label', 'Loading')
 })
+
+test('a language chosen on the login screen whose texts cannot be fetched says so', async ({ page }) => {
+  await withDevice(page, { language: 'en' })
+  await page.goto('/login')
+  await page.route('**/cmn/selectMltilnglInfs?langTpcd=ko', (route) => route.abort('internetdisconnected'))
+  await page.getByRole('combobox', { name: 'Language' }).selectOption('ko')
+  // The person asked for Korean, so the app's own words are Korean now.
+  await expect(page.getByText('서비스에 연결할 수 없습니다.')).toBeVisible()
+})

@@ -8,7 +8,7 @@ import App from '@/app/App.vue'
 import { config } from './config'
 import { setBridge, bridge } from '@/platform/bridge'
 import { webBridge } from '@/platform/web'
-import { connectClient } from '@/app/connectClient'
+import { connectClient, tellExchangeFailure } from '@/app/connectClient'
 import { createDictionary } from '@/service/dictionary'
 import { createAppRouter } from '@/app/router'
 import { mirrorRoute } from '@/store/route'
@@ -28,7 +28,11 @@ ignoreHandledFailures(window)
 
 // 1. Shared modules: service client, store, navigation map with its guard, dictionary.
 const pinia = createPinia()
-const dictionary = createDictionary({ baseUrl: config.serviceUrl, timeoutMs: config.requestTimeoutMs })
+const dictionary = createDictionary({
+  baseUrl: config.serviceUrl,
+  timeoutMs: config.requestTimeoutMs,
+  downloadFailed: tellExchangeFailure,
+})
 connectClient(config.serviceUrl, undefined, config.requestTimeoutMs)
 const router = createAppRouter(dictionary)
 setRouteReplacer((path) => router.replace(path))

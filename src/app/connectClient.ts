@@ -39,10 +39,23 @@ export function failureBurst(quietMs = FAILURE_BURST_MS, now: () => number = Dat
   }
 }
 
+let firstOfBurst = failureBurst()
+
+/** Tells the person, once per burst, that the service could not be reached or answered wrongly. */
+export function tellExchangeFailure(failure: ServiceExchangeError): void {
+  if (firstOfBurst())
+    showToast({
+      message: exchangeFailureText(failure.kind),
+      type: 'text',
+      duration: 3000,
+      zIndex: levelAboveAll(),
+    })
+}
+
 export function connectClient(baseUrl: string, doFetch?: typeof fetch, timeoutMs?: number): void {
   allowMultipleToast(true)
   lastText = ''
-  const firstOfBurst = failureBurst()
+  firstOfBurst = failureBurst()
   configureClient({
     baseUrl,
     fetch: doFetch,
@@ -56,15 +69,7 @@ export function connectClient(baseUrl: string, doFetch?: typeof fetch, timeoutMs
       },
       busyOff: () => useLoadingStore().setShow(false),
       notify: showServiceText,
-      exchangeFailed: (failure: ServiceExchangeError) => {
-        if (firstOfBurst())
-          showToast({
-            message: exchangeFailureText(failure.kind),
-            type: 'text',
-            duration: 3000,
-            zIndex: levelAboveAll(),
-          })
-      },
+      exchangeFailed: tellExchangeFailure,
     },
   })
 }

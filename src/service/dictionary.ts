@@ -27,6 +27,8 @@ export interface DictionaryOptions {
   timeoutMs?: number
   /** The page whose language attribute follows the current language. */
   document?: Document
+  /** Told of a download that failed, as the client tells of its own failed exchanges. */
+  downloadFailed?(failure: ServiceExchangeError): void
 }
 
 /** Entries grouped by use group; a later duplicate wins. */
@@ -63,8 +65,11 @@ export function createDictionary(options: DictionaryOptions): Dictionary {
   async function download(language: string): Promise<Texts> {
     const url = `${options.baseUrl}${DICTIONARY_PATH}?langTpcd=${encodeURIComponent(language)}`
     const doFetch = options.fetch ?? fetch
-    const failure = (kind: ExchangeFailureKind, status: number | null, message: string) =>
-      new ServiceExchangeError(DICTIONARY_PATH, status, kind, message)
+    const failure = (kind: ExchangeFailureKind, status: number | null, message: string) => {
+      const error = new ServiceExchangeError(DICTIONARY_PATH, status, kind, message)
+      options.downloadFailed?.(error)
+      return error
+    }
     let response: Response
     try {
       response = await doFetch(url, {
