@@ -151,6 +151,18 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'terms list',
+    fails: '/cmn/selectStplatInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/setting/policy')
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByRole('list')).toHaveCount(0)
+    },
+  },
+  {
     name: 'location history',
     fails: '/m/asset/selectAssetByGpsHistoryInfs',
     reach: async (page) => {

@@ -237,6 +237,21 @@ describe('engine screen: figures that did not come', () => {
     expect(blockTitles().length).toBeGreaterThan(0)
   })
 
+  it('shows no dealer of another engine when this engine’s dealer did not come', async () => {
+    const { router } = await open('/engine?id=A1', '2', {
+      handlers: handlers({
+        [DEALER]: (body) =>
+          body.assetId === 'A1'
+            ? ok<DealerContact>({ orgnztName: 'Busan Marine Power', telno: '051-1' })
+            : fail('500'),
+      }),
+    })
+    expect(text(document.body)).toContain('Busan Marine Power')
+    await router.replace('/engine?id=B1')
+    await flushPromises()
+    expect(text(document.body)).not.toContain('Busan Marine Power')
+  })
+
   it('shows no counts or events of another engine when the alarm summary did not come', async () => {
     const { router } = await open('/engine?id=A1', '2', {
       handlers: handlers({ [ALARMS]: (body) => (body.assetId === 'A1' ? ok(alarmSummary(7)) : fail('500')) }),
