@@ -3,20 +3,12 @@
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { DEFAULT_PASSWORD, demoAccounts, startDemoService } from '../demo-service/src/server'
-import { demoSettings, loadDemoEnv, SettingError } from '../demo-service/src/settings'
+import { commandSettings } from '../demo-service/src/settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
 
-loadDemoEnv(fileURLToPath(new URL('../.env', import.meta.url)))
-let settings
-try {
-  settings = demoSettings()
-} catch (error) {
-  if (!(error instanceof SettingError)) throw error
-  console.error(error.message)
-  process.exit(2)
-}
+const settings = commandSettings(fileURLToPath(new URL('../.env', import.meta.url)))
 
 await build({ root, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 

@@ -2,17 +2,9 @@
 // prints where it listens.
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_PASSWORD, demoAccounts, startDemoService } from './server'
-import { demoSettings, loadDemoEnv, SettingError } from './settings'
+import { commandSettings } from './settings'
 
-loadDemoEnv(fileURLToPath(new URL('../../.env', import.meta.url)))
-let settings
-try {
-  settings = demoSettings()
-} catch (error) {
-  if (!(error instanceof SettingError)) throw error
-  console.error(error.message)
-  process.exit(2)
-}
+const settings = commandSettings(fileURLToPath(new URL('../../.env', import.meta.url)))
 
 const started = Date.now()
 const service = await startDemoService({ ...settings, logger: true })

@@ -54,3 +54,15 @@ export function demoSettings(env: NodeJS.ProcessEnv = process.env): DemoOptions 
     publicUrl,
   }
 }
+
+/** The settings of a command: .env under the environment; a bad value ends the command with its reason. */
+export function commandSettings(envFile: string): DemoOptions {
+  loadDemoEnv(envFile)
+  try {
+    return demoSettings()
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error
+    console.error(error.message)
+    process.exit(2)
+  }
+}

@@ -242,7 +242,7 @@ describe('engine screen: figures that did not come', () => {
       handlers: handlers({
         [DEALER]: (body) =>
           body.assetId === 'A1'
-            ? ok<DealerContact>({ orgnztName: 'Busan Marine Power', telno: '051-1' })
+            ? ok<DealerContact>({ orgnztName: 'Busan Marine Power', telno: '051-1', mobileTelno: '010-1' })
             : fail('500'),
       }),
     })
