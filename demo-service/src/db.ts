@@ -135,6 +135,7 @@ CREATE TABLE IF NOT EXISTS engines (
   week_operation_time   REAL,
   week_fuel_used        REAL,                      -- litres
   start_date            TEXT,                      -- YYYYMMDD, first day with data
+  mnfctur_date          TEXT,                      -- YYYY.MM.DD, date of manufacture
   lat                   REAL,
   lng                   REAL
 );
@@ -401,7 +402,14 @@ export function openDatabase(path = ':memory:'): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  addMissingColumns(db)
   return db
+}
+
+// A database file written before a column existed gets it, empty; the schema above only creates tables.
+function addMissingColumns(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(engines)').all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'mnfctur_date')) db.exec('ALTER TABLE engines ADD COLUMN mnfctur_date TEXT')
 }
 
 export function isSeeded(db: Db): boolean {

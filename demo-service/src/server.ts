@@ -21,7 +21,7 @@ import { registerAssetEventRoutes } from './routes/assetEvents'
 import { registerCmnRoutes } from './routes/cmn'
 import { registerFleetRoutes } from './routes/fleet'
 import { registerNtcnRoutes } from './routes/ntcn'
-import { registerHealthEventRoutes, registerHealthRoutes } from './routes/health'
+import { registerFaultTopRoutes, registerHealthEventRoutes, registerHealthRoutes } from './routes/health'
 import { registerSearchedRoutes } from './routes/searched'
 import { registerSupportRoutes } from './routes/support'
 import { registerUserRoutes } from './routes/user'
@@ -200,6 +200,7 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerHealthRoutes(api)
   // engine events: total info, alerts, location history
   registerHealthEventRoutes(api)
+  registerFaultTopRoutes(api)
   registerAssetEventRoutes(api, app)
   registerNtcnRoutes(api)
 

@@ -215,3 +215,41 @@ describe('notices', () => {
     expect(await flag()).toBe('N')
   })
 })
+
+describe('one notice', () => {
+  interface Notice {
+    writngDttm: string
+    langList: { langTpcd: string; titleName: string; content: string }[]
+  }
+  const notice = (k: string, bltnNo: unknown) =>
+    postForm<Notice>(app, '/m/support/selectNoticeInf', { crtfcKey: k, bltnNo })
+
+  it('gives every language of a notice, its first language first, and marks it read', async () => {
+    const staff = await signIn(app, 'staff')
+    const rows = app.demoDb
+      .prepare('SELECT lang_tpcd AS langTpcd FROM notice_texts WHERE bltn_no = 45 ORDER BY sort_sn')
+      .all() as { langTpcd: string }[]
+    const answer = await notice(staff, 45)
+    expect(answer.code).toBe('200')
+    expect(answer.data!.writngDttm).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/)
+    expect(answer.data!.langList.map((t) => t.langTpcd)).toEqual(rows.map((r) => r.langTpcd))
+    expect(answer.data!.langList[0]!.content).toContain('\n')
+
+    const list = await postForm<{ itemList: { bltnNo: number; newFlag: string }[] }>(
+      app,
+      '/m/support/selectMobileNoticeInfs',
+      { crtfcKey: staff, page: 1 },
+    )
+    expect(list.data!.itemList.find((r) => r.bltnNo === 45)?.newFlag).toBe('N')
+    expect(list.data!.itemList.find((r) => r.bltnNo === 44)?.newFlag).toBe('Y')
+  })
+
+  it.each([
+    ['an unknown notice', 999999, '404'],
+    ['no number', '', '400'],
+    ['a number that is not one', 'x', '400'],
+    ['zero', 0, '400'],
+  ])('refuses %s', async (_name, bltnNo, code) => {
+    expect((await notice(key, bltnNo)).code).toBe(code)
+  })
+})

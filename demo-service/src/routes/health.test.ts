@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
+import { monthsBack } from './health'
 import { DEMO_TEST_PASSWORD, postForm, signIn } from '../testClient'
 
 interface CountData {
@@ -214,5 +215,96 @@ describe('notice list', () => {
       })
     ).data!
     expect(third.itemList.map((r) => r.bltnNo)).toEqual([5, 4, 3, 2, 1])
+  })
+})
+
+describe('fault top list', () => {
+  interface TopEntry {
+    severityTpcd: string
+    faultCode: string
+    description: string
+    faultOccurCnt: number
+    assetList: { assetId: string; faultCnt: number; mnfcturDate: string; [field: string]: unknown }[]
+  }
+  const top = (loginId: string, record: object) =>
+    call<TopEntry[]>(loginId, '/m/health/selectFaultTopInfs', { searchMonth: 12, ...ACTIVE, ...record })
+  const dealerEngines = () =>
+    new Set(
+      (
+        app.demoDb
+          .prepare("SELECT asset_id AS id FROM engines WHERE dealer_id = (SELECT dealer_id FROM users WHERE login_id = 'dealer')")
+          .all() as { id: string }[]
+      ).map((r) => r.id),
+    )
+
+  it('ranks at most ten codes by occurrences, each count the sum over its engines, only the user\u2019s engines', async () => {
+    const answer = await top('dealer', {})
+    expect(answer.code).toBe('200')
+    const entries = answer.data!
+    expect(entries.length).toBeGreaterThan(0)
+    expect(entries.length).toBeLessThanOrEqual(10)
+    const counts = entries.map((e) => e.faultOccurCnt)
+    expect(counts).toEqual([...counts].sort((a, b) => b - a))
+    const mine = dealerEngines()
+    for (const entry of entries) {
+      expect(entry.faultOccurCnt).toBe(entry.assetList.reduce((sum, a) => sum + a.faultCnt, 0))
+      for (const engine of entry.assetList) {
+        expect(mine.has(engine.assetId)).toBe(true)
+        expect(engine.mnfcturDate).toMatch(/^\d{4}\.\d\d\.\d\d$/)
+      }
+    }
+    expect(Object.keys(entries[0]!.assetList[0]!).sort()).toEqual(
+      ['assetHoId', 'assetId', 'engineTpcd', 'faultCnt', 'mnfcturDate', 'modelName'].sort(),
+    )
+  })
+
+  it('counts fewer occurrences over a shorter period and within a group', async () => {
+    const total = (entries: TopEntry[]) => entries.reduce((sum, e) => sum + e.faultOccurCnt, 0)
+    const year = total((await top('staff', {})).data!)
+    const month = total((await top('staff', { searchMonth: 1 })).data!)
+    expect(month).toBeLessThan(year)
+
+    const groups = (
+      await call<{ groupList: { groupNo: number; shareUserId: string | null }[] }>(
+        'dealer',
+        '/m/searched/selectGroupByAssetBaseInfs',
+      )
+    ).data!.groupList
+    const group = groups.find((g) => g.shareUserId === null)!
+    const members = new Set(
+      (
+        await call<{ fleetList: { assetId: string }[] }>('dealer', '/m/fleet/selectFleetInfs', {
+          page: 1,
+          rowCount: 0,
+          totalCount: 0,
+          selectedTpcd: 'GROUP',
+          selectedValue: group.groupNo,
+        })
+      ).data!.fleetList.map((r) => r.assetId),
+    )
+    const inGroup = (await top('dealer', { selectedTpcd: 'GROUP', selectedValue: group.groupNo })).data!
+    for (const entry of inGroup) for (const a of entry.assetList) expect(members.has(a.assetId)).toBe(true)
+  })
+
+  it.each([
+    ['a fleet filter the list does not take', { selectedTpcd: 'ALL' }, '400'],
+    ['a group number with the active fleet', { selectedValue: 3 }, '400'],
+    ['a group without its number', { selectedTpcd: 'GROUP' }, '400'],
+    ['a group of another user', { selectedTpcd: 'GROUP', selectedValue: 999999 }, '404'],
+    ['no period', { searchMonth: '' }, '400'],
+    ['a period over a year', { searchMonth: 13 }, '400'],
+    ['a period of no months', { searchMonth: 0 }, '400'],
+  ])('refuses %s', async (_name, record, code) => {
+    expect((await top('dealer', record)).code).toBe(code)
+  })
+})
+
+describe('months back', () => {
+  it.each([
+    ['the same day a month back', '2026-03-15T03:00:00Z', 1, '2026-02-14T15:00:00Z'],
+    ['the month end when the day is missing', '2026-03-31T03:00:00Z', 1, '2026-02-27T15:00:00Z'],
+    ['across the year', '2026-01-10T03:00:00Z', 12, '2025-01-09T15:00:00Z'],
+  ])('%s', (_name, now, months, start) => {
+    expect(new Date(monthsBack(Date.parse(now), months)).toISOString()).toBe(new Date(start).toISOString())
   })
 })

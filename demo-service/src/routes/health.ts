@@ -4,6 +4,8 @@ import type {
   ChecklistReportData,
   ChecklistSetupData,
   FaultListData,
+  FaultTopAsset,
+  FaultTopEntry,
   FreezeFrame,
   FreezeFrameSignal,
   InspectionExecuteData,
@@ -23,7 +25,7 @@ import {
   type SetupRow,
 } from '../checklists'
 import { code, fail, InputError, int, ok, optCode, optText, type Fields } from '../envelope'
-import { DAY_MS } from '../koreanTime'
+import { DAY_MS, KST_OFFSET_MS, kstParts } from '../koreanTime'
 import type { Api } from '../operation'
 import { and, countEngines, type Condition } from '../scope'
 import { fleetFilter } from './fleet'
@@ -348,5 +350,65 @@ export function registerHealthEventRoutes(api: Api): void {
         telno: engineTelno(db, engine.assetId),
       },
     })
+  })
+}
+
+// ---- the fault top list: the most frequent fault codes of the active fleet or a group ----
+
+const TOP_SELECTIONS = ['ACTIVE', 'GROUP'] as const
+/** How many fault codes the top list ranks. */
+export const FAULT_TOP_SIZE = 10
+
+/** The start of a period of `months` months ending now: the same day that many months back, midnight Korean time. */
+export function monthsBack(now: number, months: number): number {
+  const p = kstParts(now)
+  const first = new Date(Date.UTC(p.y, p.mo - 1 - months, 1))
+  const lastDay = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate()
+  return Date.UTC(first.getUTCFullYear(), first.getUTCMonth(), Math.min(p.d, lastDay)) - KST_OFFSET_MS
+}
+
+interface TopCodeRow {
+  faultCode: string
+  severityTpcd: string
+  description: string
+  faultOccurCnt: number
+}
+
+export function registerFaultTopRoutes(api: Api): void {
+  const { db } = api
+
+  api.op<FaultTopEntry[]>('/m/health/selectFaultTopInfs', ({ fields, user }) => {
+    const selectedTpcd = code(fields, 'selectedTpcd', TOP_SELECTIONS)
+    if (selectedTpcd === 'ACTIVE' && optText(fields, 'selectedValue', { max: 20 }) !== null)
+      throw new InputError(
+        say('The active fleet takes no group number.', '활성 장비에는 그룹 번호를 보내지 않습니다.'),
+      )
+    const filter = fleetFilter(db, user, fields)
+    if (!('sql' in filter)) return fail('404', filter)
+    const months = int(fields, 'searchMonth', { min: 1, max: 12 })
+    const now = Date.now()
+    const where = and(filter, { sql: 'f.occur_at >= ? AND f.occur_at <= ?', params: [monthsBack(now, months), now] })
+    const from = `FROM faults f JOIN engines e ON e.asset_id = f.asset_id WHERE ${where.sql}`
+    // A code's severity is the highest it occurred with in the period.
+    const codes = db
+      .prepare(
+        `SELECT f.fault_code AS faultCode, MAX(f.severity_tpcd) AS severityTpcd,
+          MIN(f.description) AS description, COUNT(*) AS faultOccurCnt
+        ${from} GROUP BY f.fault_code ORDER BY faultOccurCnt DESC, f.fault_code LIMIT ?`,
+      )
+      .all(...where.params, FAULT_TOP_SIZE) as TopCodeRow[]
+    const engines = db.prepare(
+      `SELECT e.asset_id AS assetId, e.engine_tpcd AS engineTpcd, e.asset_ho_id AS assetHoId,
+        m.model_name AS modelName, COALESCE(e.mnfctur_date, '') AS mnfcturDate, COUNT(*) AS faultCnt
+      FROM faults f JOIN engines e ON e.asset_id = f.asset_id JOIN models m ON m.model_code = e.model_code
+      WHERE (${where.sql}) AND f.fault_code = ?
+      GROUP BY e.asset_id ORDER BY faultCnt DESC, e.asset_ho_id`,
+    )
+    return ok(
+      codes.map((row) => ({
+        ...row,
+        assetList: engines.all(...where.params, row.faultCode) as FaultTopAsset[],
+      })),
+    )
   })
 }

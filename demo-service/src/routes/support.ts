@@ -4,11 +4,15 @@ import type {
   LaunchNoticeData,
   NewNoticeData,
   NoticeListData,
+  NoticeRecord,
   NoticeRow,
+  NoticeText,
 } from '@/service/types/support'
 import { fail, int, ok, optInt } from '../envelope'
 import type { Api } from '../operation'
 import { say } from '../messages'
+
+const NOTICE_GONE = say('This notice is no longer available.', '더 이상 볼 수 없는 공지사항입니다.')
 
 /** Rows per page when the caller does not say. */
 const NOTICE_PAGE_SIZE = 10
@@ -71,10 +75,26 @@ export function registerSupportRoutes(api: Api): void {
     })
   })
 
+  // ---- one notice in every language it was written in, its first language first ----
+  const findNotice = db.prepare('SELECT writng_dttm AS writngDttm FROM notices WHERE bltn_no = ?')
+  const noticeTexts = db.prepare(
+    'SELECT lang_tpcd AS langTpcd, title_name AS titleName, content FROM notice_texts WHERE bltn_no = ? ORDER BY sort_sn',
+  )
+  const markRead = db.prepare('INSERT OR IGNORE INTO notice_reads (bltn_no, user_id, read_at) VALUES (?, ?, ?)')
+
+  api.op<NoticeRecord>('/m/support/selectNoticeInf', ({ fields, user }) => {
+    const bltnNo = int(fields, 'bltnNo', { min: 1 })
+    const notice = findNotice.get(bltnNo) as { writngDttm: string } | undefined
+    if (!notice) return fail('404', NOTICE_GONE)
+    // Opened is read: the notice no longer counts as new for this user.
+    markRead.run(bltnNo, user.userId, Date.now())
+    return ok({ writngDttm: notice.writngDttm, langList: noticeTexts.all(bltnNo) as NoticeText[] })
+  })
+
   api.op<null>('/m/support/noticePopupClose', ({ fields, user }) => {
     const bltnNo = int(fields, 'bltnNo', { min: 1 })
     if (!findPopup.get(bltnNo))
-      return fail('404', say('This notice is no longer available.', '더 이상 볼 수 없는 공지사항입니다.'))
+      return fail('404', NOTICE_GONE)
     closePopup.run(bltnNo, user.userId, Date.now())
     return ok()
   })

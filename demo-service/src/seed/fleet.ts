@@ -216,12 +216,12 @@ export function seedEngines(
       cstmr_id, dealer_id, active_flag, fault_cnt, wranty_cnt, alarm_cnt, tot_operation_time, tot_fuel_used,
       end_network_at, terminal_tpcd, terminal_sw_version, dcf_version, ecu_version, wranty_tpcd, wranty_end_date,
       terminal_status_tpcd, operation_status_tpcd, dpf_status_tpcd, battery_voltage, coolant_temperature, oil_pressr,
-      week_operation_time, week_fuel_used, start_date, lat, lng)
+      week_operation_time, week_fuel_used, start_date, mnfctur_date, lat, lng)
     VALUES (@assetId, @assetHoId, @alias, @engineTpcd, @modelCode,
       @cstmrId, @dealerId, @activeFlag, @faultCnt, @wrantyCnt, @alarmCnt, @totOperationTime, @totFuelUsed,
       @endNetworkAt, @terminalTpcd, @terminalSwVersion, @dcfVersion, @ecuVersion, @wrantyTpcd, @wrantyEndDate,
       @terminalStatusTpcd, @operationStatusTpcd, @dpfStatusTpcd, @batteryVoltage, @coolantTemperature, @oilPressr,
-      @weekOperationTime, @weekFuelUsed, @startDate, @lat, @lng)`)
+      @weekOperationTime, @weekFuelUsed, @startDate, @mnfcturDate, @lat, @lng)`)
   const modelByCode = new Map(MODELS.map((m) => [m.code, m]))
   const ownedSlots = OWNED.flatMap((o) =>
     o.models.map((model) => ({ cstmrId: o.cstmrId, dealerId: o.dealerId, model })),
@@ -271,9 +271,13 @@ export function seedEngines(
     const coolantTemperature = round1(between(random, 70, 95))
     const oilPressr = Math.round(between(random, 250, 550))
     const weekFuelUsed = round1(weekHours * between(random, ...model.fuelPerHour))
-    const startDate = ymd(now - Math.floor(between(random, 100, 2000)) * DAY_MS)
+    const startAt = now - Math.floor(between(random, 100, 2000)) * DAY_MS
+    const startDate = ymd(startAt)
     const lat = dealer.city[0] + between(random, -spread, spread)
     const lng = dealer.city[1] + between(random, -spread, spread)
+    // Built a few weeks to months before it first reported; no draw, so later engines stay as they were.
+    const built = ymd(startAt - (15 + ((i * 37) % 120)) * DAY_MS)
+    const mnfcturDate = `${built.slice(0, 4)}.${built.slice(4, 6)}.${built.slice(6, 8)}`
     insertEngine.run({
       assetId,
       assetHoId: `HX-${pad(i + 1, 6)}`,
@@ -304,6 +308,7 @@ export function seedEngines(
       weekOperationTime: weekHours,
       weekFuelUsed,
       startDate,
+      mnfcturDate,
       lat,
       lng,
     })
