@@ -409,7 +409,8 @@ export function openDatabase(path = ':memory:'): Db {
 // A database file written before a column existed gets it, empty; the schema above only creates tables.
 function addMissingColumns(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(engines)').all() as { name: string }[]
-  if (!columns.some((c) => c.name === 'mnfctur_date')) db.exec('ALTER TABLE engines ADD COLUMN mnfctur_date TEXT')
+  if (!columns.some((c) => c.name === 'mnfctur_date'))
+    db.exec('ALTER TABLE engines ADD COLUMN mnfctur_date TEXT')
 }
 
 export function isSeeded(db: Db): boolean {

@@ -232,7 +232,9 @@ describe('fault top list', () => {
     new Set(
       (
         app.demoDb
-          .prepare("SELECT asset_id AS id FROM engines WHERE dealer_id = (SELECT dealer_id FROM users WHERE login_id = 'dealer')")
+          .prepare(
+            "SELECT asset_id AS id FROM engines WHERE dealer_id = (SELECT dealer_id FROM users WHERE login_id = 'dealer')",
+          )
           .all() as { id: string }[]
       ).map((r) => r.id),
     )

@@ -387,7 +387,10 @@ export function registerFaultTopRoutes(api: Api): void {
     if (!('sql' in filter)) return fail('404', filter)
     const months = int(fields, 'searchMonth', { min: 1, max: 12 })
     const now = Date.now()
-    const where = and(filter, { sql: 'f.occur_at >= ? AND f.occur_at <= ?', params: [monthsBack(now, months), now] })
+    const where = and(filter, {
+      sql: 'f.occur_at >= ? AND f.occur_at <= ?',
+      params: [monthsBack(now, months), now],
+    })
     const from = `FROM faults f JOIN engines e ON e.asset_id = f.asset_id WHERE ${where.sql}`
     // A code's severity is the highest it occurred with in the period.
     const codes = db

@@ -80,7 +80,9 @@ export function registerSupportRoutes(api: Api): void {
   const noticeTexts = db.prepare(
     'SELECT lang_tpcd AS langTpcd, title_name AS titleName, content FROM notice_texts WHERE bltn_no = ? ORDER BY sort_sn',
   )
-  const markRead = db.prepare('INSERT OR IGNORE INTO notice_reads (bltn_no, user_id, read_at) VALUES (?, ?, ?)')
+  const markRead = db.prepare(
+    'INSERT OR IGNORE INTO notice_reads (bltn_no, user_id, read_at) VALUES (?, ?, ?)',
+  )
 
   api.op<NoticeRecord>('/m/support/selectNoticeInf', ({ fields, user }) => {
     const bltnNo = int(fields, 'bltnNo', { min: 1 })
@@ -93,8 +95,7 @@ export function registerSupportRoutes(api: Api): void {
 
   api.op<null>('/m/support/noticePopupClose', ({ fields, user }) => {
     const bltnNo = int(fields, 'bltnNo', { min: 1 })
-    if (!findPopup.get(bltnNo))
-      return fail('404', NOTICE_GONE)
+    if (!findPopup.get(bltnNo)) return fail('404', NOTICE_GONE)
     closePopup.run(bltnNo, user.userId, Date.now())
     return ok()
   })
