@@ -139,6 +139,19 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'fault top list',
+    fails: '/m/health/selectFaultTopInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/home?depth=faultInfoTop10')
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByText('No faults in this period.')).toHaveCount(0)
+      await expect(page.locator('.fault-top .severity-badge')).toHaveCount(0)
+    },
+  },
+  {
     name: 'event alerts',
     fails: '/m/asset/selectTroubleShootingGuideInf',
     reach: async (page) => {

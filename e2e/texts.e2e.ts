@@ -161,12 +161,25 @@ for (const language of ['ko', 'en'] as const) {
       expect(pageErrors).toEqual([])
     })
 
-    test('the dashboard and the terms list of a dealer', async ({ page, pageErrors }) => {
+    test('the dashboard, its fault top list, a notice and the terms list of a dealer', async ({
+      page,
+      pageErrors,
+    }) => {
       const heard = listen(page)
       await signedIn(page, 'dealer', language)
       await page.goto('/home')
       await expect(page.locator('.engine-row').first()).toBeVisible()
       await expectExplained(page, heard, language, 'dashboard')
+      await page.goto('/home?depth=faultInfoTop10&month=12')
+      const entries = page.locator('.fault-top .entries button')
+      await expect(entries.first()).toBeVisible()
+      await expectExplained(page, heard, language, 'fault top list')
+      await entries.first().click()
+      await expect(page.locator('.fault-top-detail .engines button').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'fault detail')
+      await page.goto('/home?popup=notice&bltnNo=45')
+      await expect(page.locator('.notice-detail .content')).not.toBeEmpty()
+      await expectExplained(page, heard, language, 'notice detail')
       await page.goto('/setting/policy')
       await expectExplained(page, heard, language, 'terms list')
       expect(pageErrors).toEqual([])
