@@ -67,7 +67,7 @@ test('a dealer drags a check list to the top, saves, and the card follows', asyn
   const used = page.locator('.checklist-setting .section').first().locator('.row')
   await expect(used.first()).toBeVisible()
   // Measure once the panel has slid in.
-  await expect(page.locator('.dashboard-panel[class*="enter-active"]')).toHaveCount(0)
+  await expect(page.locator('.side-panel[class*="enter-active"]')).toHaveCount(0)
   const handle = used.last().locator('.drag-handle')
   const target = used.first()
   const from = (await handle.boundingBox())!
@@ -104,7 +104,7 @@ test('a dealer opens a check-list report and a finding opens the engine\u2019s t
   await expect(title).toContainText(/Engines with faults \d+ · Faults \d+/)
   const findings = page.locator('.fault-detail .finding')
   await expect(findings.first()).toBeVisible()
-  await expect(page.locator('.dashboard-panel[class*="enter-active"]')).toHaveCount(0)
+  await expect(page.locator('.side-panel[class*="enter-active"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/dashboard-report.png' })
   await findings.first().click()
   await expect(page).toHaveURL(/depth=faultDetail&chklstTpcd=01&popup=totalInfo&id=AS\d+&tab=fault/)
