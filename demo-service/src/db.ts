@@ -380,7 +380,8 @@ CREATE TABLE IF NOT EXISTS notification_details (
   latitude          REAL,
   longitude         REAL,
   addr              TEXT,
-  fence_radius      REAL                      -- metres, for geofences
+  fence_radius      REAL,                     -- metres, for circle geofences
+  fence_corners     TEXT                      -- JSON [[lat, lng], …], for polygon geofences
 );
 -- Positions the terminals reported; addr null until the service has resolved it.
 CREATE TABLE IF NOT EXISTS gps_points (
@@ -411,6 +412,9 @@ function addMissingColumns(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(engines)').all() as { name: string }[]
   if (!columns.some((c) => c.name === 'mnfctur_date'))
     db.exec('ALTER TABLE engines ADD COLUMN mnfctur_date TEXT')
+  const details = db.prepare('PRAGMA table_info(notification_details)').all() as { name: string }[]
+  if (!details.some((c) => c.name === 'fence_corners'))
+    db.exec('ALTER TABLE notification_details ADD COLUMN fence_corners TEXT')
 }
 
 export function isSeeded(db: Db): boolean {

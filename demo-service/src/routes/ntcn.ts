@@ -1,8 +1,8 @@
 // /m/ntcn: one notification about an engine. Reading it marks it confirmed, so the engine's count
 // of unconfirmed alarms goes down with it.
-import type { NotificationDetailData } from '@/service/types/ntcn'
+import type { NotificationDetail, NotificationDetailData } from '@/service/types/ntcn'
 import { seconds } from '../engineEvents'
-import { fail, int, ok } from '../envelope'
+import { fail, int, ok, optCode, optText } from '../envelope'
 import type { Api } from '../operation'
 import { visibleEngines } from '../scope'
 import { say } from '../messages'
@@ -22,8 +22,32 @@ interface NotificationDbRow {
   latitude: number | null
   longitude: number | null
   addr: string | null
+  ntcnDtlTpcd: string | null
   fenceRadius: number | null
+  fenceCorners: string | null
   guide: 'Y' | 'N' | null
+}
+
+const KINDS = ['01', '02', '03', '04', '05', '06', '07'] as const
+const NOT_AVAILABLE = say('This notification is not available.', '조회할 수 없는 알림입니다.')
+
+/** The stored fence as the record names it: "0" a circle by its centre, "1" a polygon by its corners. */
+function fenceOf(
+  row: NotificationDbRow,
+  position: boolean,
+): Pick<NotificationDetail, 'geoFenceTpcd' | 'geoFenceList'> {
+  if (row.fenceRadius !== null && position) {
+    const centre = { latitude: row.latitude!.toFixed(6), longitude: row.longitude!.toFixed(6) }
+    return { geoFenceTpcd: '0', geoFenceList: [{ ...centre, circleRadius: row.fenceRadius }] }
+  }
+  if (row.fenceCorners !== null) {
+    const corners = JSON.parse(row.fenceCorners) as [number, number][]
+    return {
+      geoFenceTpcd: '1',
+      geoFenceList: corners.map(([lat, lng]) => ({ latitude: lat.toFixed(6), longitude: lng.toFixed(6) })),
+    }
+  }
+  return { geoFenceTpcd: '', geoFenceList: [] }
 }
 
 export function registerNtcnRoutes(api: Api): void {
@@ -31,20 +55,29 @@ export function registerNtcnRoutes(api: Api): void {
 
   api.op<NotificationDetailData>('/m/ntcn/selectNtcnDtlInf', ({ fields, user }) => {
     const ntcnNo = int(fields, 'ntcnNo', { min: 1 })
+    // The kinds are optional (the engine screen sends only the number) but must match when sent.
+    const ntcnTpcd = optCode(fields, 'ntcnTpcd', KINDS)
+    const ntcnDtlTpcd = optText(fields, 'ntcnDtlTpcd', { max: 10 })
     const visible = visibleEngines(user)
     const row = db
       .prepare(
         `SELECT n.ntcn_no AS ntcnNo, n.asset_id AS assetId, e.asset_ho_id AS assetHoId, e.engine_tpcd AS engineTpcd,
           n.ntcn_tpcd AS ntcnTpcd, n.alarm_title AS alarmTitle, n.alarm_content AS alarmContent, n.occur_at AS occurAt,
           d.inout_tpcd AS inoutTpcd, d.inspect_item_code AS inspectItemCode, d.ntcn_title_name AS ntcnTitleName,
-          d.latitude, d.longitude, d.addr, d.fence_radius AS fenceRadius, i.guide_flag AS guide
+          d.latitude, d.longitude, d.addr, d.ntcn_dtl_tpcd AS ntcnDtlTpcd, d.fence_radius AS fenceRadius,
+          d.fence_corners AS fenceCorners, i.guide_flag AS guide
         FROM notifications n JOIN engines e ON e.asset_id = n.asset_id
         LEFT JOIN notification_details d ON d.ntcn_no = n.ntcn_no
         LEFT JOIN inspect_items i ON i.inspect_item_code = d.inspect_item_code
         WHERE n.ntcn_no = ? AND (${visible.sql})`,
       )
       .get(ntcnNo, ...visible.params) as NotificationDbRow | undefined
-    if (!row) return fail('404', say('This notification is not available.', '조회할 수 없는 알림입니다.'))
+    if (!row) return fail('404', NOT_AVAILABLE)
+    if (
+      (ntcnTpcd !== null && ntcnTpcd !== row.ntcnTpcd) ||
+      (ntcnDtlTpcd !== null && ntcnDtlTpcd !== row.ntcnDtlTpcd)
+    )
+      return fail('404', NOT_AVAILABLE)
 
     db.transaction(() => {
       db.prepare("UPDATE notifications SET confirm_flag = 'Y' WHERE ntcn_no = ?").run(row.ntcnNo)
@@ -66,17 +99,7 @@ export function registerNtcnRoutes(api: Api): void {
         longitude: position ? row.longitude!.toFixed(6) : '',
         addr: row.addr ?? '',
         engineTpcd: row.engineTpcd,
-        geoFenceTpcd: row.fenceRadius !== null ? '0' : '',
-        geoFenceList:
-          row.fenceRadius !== null && position
-            ? [
-                {
-                  latitude: row.latitude!.toFixed(6),
-                  longitude: row.longitude!.toFixed(6),
-                  circleRadius: row.fenceRadius,
-                },
-              ]
-            : [],
+        ...fenceOf(row, position),
         alarmTitle: row.alarmTitle,
         alarmContent: row.alarmContent ?? row.alarmTitle,
         inspectFileUrl:

@@ -45,6 +45,7 @@ interface AlarmDetail {
   longitude?: number | null
   addr?: string | null
   fenceRadius?: number | null
+  fenceCorners?: string | null
 }
 
 const NO_DETAIL: Required<Omit<AlarmDetail, 'ntcnDtlTpcd'>> = {
@@ -58,6 +59,7 @@ const NO_DETAIL: Required<Omit<AlarmDetail, 'ntcnDtlTpcd'>> = {
   longitude: null,
   addr: null,
   fenceRadius: null,
+  fenceCorners: null,
 }
 
 interface EngineSeed {
@@ -78,6 +80,16 @@ function offset(lat: number, lng: number, km: number, headingDeg: number): { lat
     lat: lat + (km * Math.cos(h)) / 111.32,
     lng: lng + (km * Math.sin(h)) / (111.32 * Math.cos((lat * Math.PI) / 180)),
   }
+}
+
+/** Five corners of an area about 2 km across near a position, as stored JSON. */
+function areaCorners(at: { lat: number; lng: number }, turnDeg: number): string {
+  const centre = offset(at.lat, at.lng, 0.6, turnDeg + 180)
+  const corners = [0, 72, 144, 216, 288].map((h, i) => {
+    const p = offset(centre.lat, centre.lng, i % 2 === 0 ? 1.2 : 0.9, h + turnDeg)
+    return [Number(p.lat.toFixed(6)), Number(p.lng.toFixed(6))]
+  })
+  return JSON.stringify(corners)
 }
 
 /** `now` must be the moment the engines were seeded with. */
@@ -117,9 +129,9 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
   )
   const insertDetailRow = db.prepare(
     `INSERT INTO notification_details (ntcn_no, ntcn_dtl_tpcd, inout_tpcd, ntcn_unit_no, inspect_item_code,
-      scrn_seq_no, bltn_no, ntcn_title_name, latitude, longitude, addr, fence_radius)
+      scrn_seq_no, bltn_no, ntcn_title_name, latitude, longitude, addr, fence_radius, fence_corners)
     VALUES (@ntcnNo, @ntcnDtlTpcd, @inoutTpcd, @ntcnUnitNo, @inspectItemCode,
-      @scrnSeqNo, @bltnNo, @ntcnTitleName, @latitude, @longitude, @addr, @fenceRadius)`,
+      @scrnSeqNo, @bltnNo, @ntcnTitleName, @latitude, @longitude, @addr, @fenceRadius, @fenceCorners)`,
   )
   const insertDetail = (ntcnNo: number, detail: AlarmDetail) =>
     insertDetailRow.run({ ...NO_DETAIL, ...detail, ntcnNo })
@@ -264,6 +276,8 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
           a.kind === '03' ? (title.includes('restricted') ? 'Restricted area' : 'Home port') : 'Night hours'
         const at = offset(a.lat, a.lng, between(0.5, 3), between(0, 360))
         const addr = random() < 0.5 ? addressOf(at) : null
+        // The restricted areas are drawn as polygons, the home ports as circles.
+        const polygon = a.kind === '03' && fence === 'Restricted area'
         insertDetail(a.no, {
           ntcnDtlTpcd: a.kind === '03' ? '06' : '07',
           inoutTpcd: inout,
@@ -271,7 +285,8 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
           latitude: at.lat,
           longitude: at.lng,
           addr,
-          fenceRadius: a.kind === '03' ? 1500 : null,
+          fenceRadius: a.kind === '03' && !polygon ? 1500 : null,
+          fenceCorners: polygon ? areaCorners(at, between(0, 90)) : null,
         })
       }
     }
