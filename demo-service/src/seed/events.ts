@@ -359,6 +359,15 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
         addr: i % 2 === 0 ? null : addressOf(port),
         fenceRadius: 1500,
       })
+      const night = offset(e.lat, e.lng, between(0.3, 2), between(0, 360))
+      addAlarm(e, '07', 'Operated outside the time fence', between(6, 120), i % 2 === 1, {
+        ntcnDtlTpcd: '07',
+        inoutTpcd: 'OUT',
+        ntcnTitleName: 'Night hours',
+        latitude: night.lat,
+        longitude: night.lng,
+        addr: i % 2 === 0 ? addressOf(night) : null,
+      })
       if (newestNotice !== null) {
         addAlarm(e, '04', 'New notice from the service', between(30, 150), true, {
           ntcnDtlTpcd: '08',
