@@ -154,3 +154,34 @@ test('the location history draws a track offline, steps through it and looks up 
   await expect(page).toHaveURL(/\/engine\?id=AS0000001$/)
   expect(pageErrors).toEqual([])
 })
+
+test('the alarm tab opens a geofence with its circle and a time fence with its marker alone', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, 'dealer')
+  await page.goto('/engine?id=AS0000001&popup=totalInfo&tab=alarm')
+  const rows = sheet(page).locator('.rows li')
+
+  const fenceAsked = asked(page, '/m/ntcn/selectNtcnDtlInf')
+  await rows.filter({ hasText: 'Entered the geofence: home port' }).first().locator('.open').click()
+  await expect(page).toHaveURL(/alert=geofence&ntcnNo=\d+&ntcnTpcd=03&ntcnDtlTpcd=06&type=Geofence/)
+  expect(sent(await fenceAsked)).toMatchObject({ ntcnTpcd: '03', ntcnDtlTpcd: '06' })
+  const card = alertCard(page)
+  await expect(card.locator('.alert-sign')).toHaveText('G')
+  await expect(card).toContainText(/Home port/)
+  await expect(card).toContainText(/\d+\.\d{4}, \d+\.\d{4}/)
+  await expect(card.locator('.leaflet-container')).toBeVisible()
+  await expect(card.locator('.leaflet-marker-icon')).toHaveCount(1)
+  await expect(card.locator('.leaflet-overlay-pane path')).toHaveCount(1)
+
+  await page.goBack()
+  await expect(card).toBeHidden()
+  await rows.filter({ hasText: 'Operated outside the time fence' }).first().locator('.open').click()
+  await expect(page).toHaveURL(/alert=geofence&ntcnNo=\d+&ntcnTpcd=07&ntcnDtlTpcd=07&type=Timefence/)
+  await expect(card.locator('.alert-sign')).toHaveText('T')
+  await expect(card).toContainText(/Night hours/)
+  await expect(card.locator('.leaflet-marker-icon')).toHaveCount(1)
+  await expect(card.locator('.leaflet-overlay-pane path')).toHaveCount(0)
+  expect(pageErrors).toEqual([])
+})

@@ -164,6 +164,19 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'geofence alert',
+    fails: '/m/ntcn/selectNtcnDtlInf',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto(`${ENGINE}&alert=geofence&ntcnNo=1&type=Geofence`)
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator('.app-layout .leaflet-marker-icon')).toHaveCount(0)
+      await expect(page.locator('.app-layout .inout-tag')).toHaveCount(0)
+    },
+  },
+  {
     name: 'terms list',
     fails: '/cmn/selectStplatInfs',
     reach: async (page) => {

@@ -11,7 +11,7 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
 const LITERAL_WORDS = new Set(
   [
     'Code OPEN CLOSE Hr HIGH MID LOW L M H ONLINE OFF Update ID Password',
-    'NO GROUP N A MODEL DIST DEALER CSTMR ASSET IN OUT SW DCF byte KB MB ACTIVE v',
+    'NO GROUP N A MODEL DIST DEALER CSTMR ASSET IN OUT SW DCF byte KB MB ACTIVE v G T',
   ]
     .join(' ')
     .split(' '),
@@ -218,6 +218,16 @@ for (const language of ['ko', 'en'] as const) {
       await page.locator('.total-info .rows li .open').first().click()
       await expect(page.locator('.app-layout').first()).toBeVisible()
       await expectExplained(page, heard, language, 'fault alert')
+
+      await page.goto(`${engine}&popup=totalInfo&tab=alarm`)
+      await page
+        .locator('.total-info .rows li', { hasText: /geofence|지오펜스/i })
+        .first()
+        .locator('.open')
+        .click()
+      await expect(page.locator('.app-layout .alert-sign')).toBeVisible()
+      await expect(page.locator('.app-layout .inout-tag')).toBeVisible()
+      await expectExplained(page, heard, language, 'geofence alert')
       expect(pageErrors).toEqual([])
     })
 
