@@ -189,6 +189,20 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'ECU update list',
+    fails: '/m/ecu/selectUserEcuInfs',
+    reach: async (page) => {
+      await signIn(page, 'customer')
+      await page.goto('/ecu/list')
+    },
+    // Neither rows nor the empty message: a failed load is not an empty list.
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByRole('list')).toHaveCount(0)
+      await expect(page.getByRole('status')).toHaveCount(0)
+    },
+  },
+  {
     name: 'location history',
     fails: '/m/asset/selectAssetByGpsHistoryInfs',
     reach: async (page) => {

@@ -13,7 +13,8 @@ export const test = base.extend<{ pageErrors: string[] }, { service: ServiceFixt
   service: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
-      const service = await startDemoService({ port: 0, appDir })
+      // A short ECU update, so that a browser test can follow one to its end.
+      const service = await startDemoService({ port: 0, appDir, ecuUpdateMs: 1500 })
       await use({ url: service.url })
       await service.close()
     },

@@ -12,6 +12,8 @@ const LITERAL_WORDS = new Set(
   [
     'Code OPEN CLOSE Hr HIGH MID LOW L M H ONLINE OFF Update ID Password',
     'NO GROUP N A MODEL DIST DEALER CSTMR ASSET IN OUT SW DCF byte KB MB ACTIVE v G T',
+    // an unknown ECU version; the sample rows of the OTA list
+    '없음 HX EM',
   ]
     .join(' ')
     .split(' '),
@@ -228,6 +230,30 @@ for (const language of ['ko', 'en'] as const) {
       await expect(page.locator('.app-layout .alert-sign')).toBeVisible()
       await expect(page.locator('.app-layout .inout-tag')).toBeVisible()
       await expectExplained(page, heard, language, 'geofence alert')
+      expect(pageErrors).toEqual([])
+    })
+
+    test('the ECU update list, its dialog, the start screen and the OTA list', async ({
+      page,
+      pageErrors,
+    }) => {
+      const heard = listen(page)
+      await signedIn(page, 'customer', language)
+      await page.goto('/ecu/list')
+      await expect(page.locator('.ecu-list .row').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'ECU update list')
+      await page.locator('.ecu-list .row').first().click()
+      await expect(page.locator('.agree-dialog')).toBeVisible()
+      await expectExplained(page, heard, language, 'ECU agreement dialog')
+      await page.goto(
+        '/ecu/start?assetHoId=HX-000001&cmdOtaBatchTerminalNo=1&cmdOtaBatchNo=1&curEcuMapVersion&ecuMapVersion',
+      )
+      await expect(page.locator('.ecu-start .tick').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'ECU update start')
+      await page.goto('/ota/list')
+      await page.locator('.ota-list button.row').click()
+      await expect(page.locator('.download-dialog')).toBeVisible()
+      await expectExplained(page, heard, language, 'OTA list')
       expect(pageErrors).toEqual([])
     })
 

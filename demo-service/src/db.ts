@@ -395,6 +395,22 @@ CREATE TABLE IF NOT EXISTS gps_points (
   stop_flag       TEXT NOT NULL DEFAULT 'N' CHECK (stop_flag IN ('Y', 'N')),
   PRIMARY KEY (asset_id, occur_at)
 ) WITHOUT ROWID;
+
+-- ECU software updates offered to a user's engines; one row per engine of a batch.
+CREATE TABLE IF NOT EXISTS ecu_jobs (
+  cmd_ota_batch_terminal_no INTEGER PRIMARY KEY,
+  cmd_ota_batch_no          INTEGER NOT NULL,
+  user_id                   INTEGER NOT NULL REFERENCES users (user_id),
+  asset_id                  TEXT NOT NULL REFERENCES engines (asset_id),
+  status_tpcd               TEXT NOT NULL,
+  created_at                INTEGER NOT NULL,
+  cur_ecu_map_version       TEXT,
+  ecu_map_version           TEXT,
+  started_at                INTEGER,                   -- epoch ms of the latest start
+  process_rate              INTEGER NOT NULL DEFAULT 0, -- percent, kept once the update has ended
+  fails_flag                TEXT NOT NULL DEFAULT 'N' CHECK (fails_flag IN ('Y', 'N'))
+);
+CREATE INDEX IF NOT EXISTS ecu_jobs_user ON ecu_jobs (user_id);
 `
 
 export function openDatabase(path = ':memory:'): Db {

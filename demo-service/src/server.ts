@@ -19,6 +19,7 @@ import { registerAppMngRoutes } from './routes/appMng'
 import { registerAssetRoutes } from './routes/asset'
 import { registerAssetEventRoutes } from './routes/assetEvents'
 import { registerCmnRoutes } from './routes/cmn'
+import { registerEcuRoutes } from './routes/ecu'
 import { registerFleetRoutes } from './routes/fleet'
 import { registerNtcnRoutes } from './routes/ntcn'
 import { registerFaultTopRoutes, registerHealthEventRoutes, registerHealthRoutes } from './routes/health'
@@ -61,6 +62,8 @@ export interface DemoOptions {
    */
   publicUrl?: string
   seed?: number
+  /** How long a started ECU update runs; a few seconds by default. */
+  ecuUpdateMs?: number
   /** Log warnings and unexpected errors. */
   logger?: boolean
   /** Where the log goes; standard output by default. */
@@ -203,6 +206,7 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerFaultTopRoutes(api)
   registerAssetEventRoutes(api, app)
   registerNtcnRoutes(api)
+  registerEcuRoutes(api, { updateMs: opts.ecuUpdateMs })
 
   const appDir = opts.appDir ? resolve(opts.appDir) : null
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'))

@@ -27,6 +27,7 @@ describe('DEMO_* settings', () => {
       demoSettings({
         DEMO_HOST: '0.0.0.0',
         DEMO_LATENCY_MS: '50',
+        DEMO_ECU_UPDATE_MS: '1500',
         DEMO_DB: '/tmp/demo.db',
         DEMO_PASSWORD: 'pw',
         DEMO_APP_DIR: 'dist',
@@ -39,6 +40,7 @@ describe('DEMO_* settings', () => {
       host: '0.0.0.0',
       fleetSize: 60,
       latencyMs: 50,
+      ecuUpdateMs: 1500,
       dbPath: '/tmp/demo.db',
       password: 'pw',
       appDir: 'dist',
@@ -52,6 +54,7 @@ describe('DEMO_* settings', () => {
     ['DEMO_PORT', '70000'],
     ['DEMO_FLEET', 'many'],
     ['DEMO_LATENCY_MS', '1.5'],
+    ['DEMO_ECU_UPDATE_MS', 'soon'],
     ['DEMO_PUBLIC_URL', 'demo.example.com'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => demoSettings({ [name]: value })).toThrow(name)

@@ -44,6 +44,8 @@ export function demoSettings(env: NodeJS.ProcessEnv = process.env): DemoOptions 
     host: textSetting(env, 'DEMO_HOST'),
     fleetSize: whole(env, 'DEMO_FLEET', 60),
     latencyMs: whole(env, 'DEMO_LATENCY_MS', 0),
+    // Unset: the service's own default.
+    ecuUpdateMs: env.DEMO_ECU_UPDATE_MS?.trim() ? whole(env, 'DEMO_ECU_UPDATE_MS', 0) : undefined,
     dbPath: textSetting(env, 'DEMO_DB'),
     password: textSetting(env, 'DEMO_PASSWORD'),
     appDir: textSetting(env, 'DEMO_APP_DIR'),

@@ -7,6 +7,7 @@ import { mulberry32 } from '../random'
 import { USERS, seedUsers } from './accounts'
 import { seedCodeTables } from './codeTables'
 import { seedNotices, seedReleases, seedTerms } from './content'
+import { seedEcuJobs } from './ecu'
 import { seedEngineDetail } from './engineDetail'
 import { seedEvents } from './events'
 import { seedEngines, seedOrganisations } from './fleet'
@@ -51,4 +52,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   seedEngineDetail(db, { seed: options.seed, now })
   // Fault details, freeze frames, inspections done, alarm details, tracks.
   seedEvents(db, { seed: options.seed, now })
+  // ECU update jobs of the demo users.
+  seedEcuJobs(db, { now })
 }
