@@ -70,6 +70,8 @@ function handlers(over: Record<string, Handler> = {}): Record<string, Handler> {
         itemList: [{ bltnNo: 9, writngDate: '2025.01.27', titleName: 'Holiday hours', newFlag: 'Y' }],
       }),
     '/m/searched/selectGroupByAssetBaseInfs': () => ok({ ...SUMMARY, groupList: SUMMARY.groupList }),
+    // The dynamic conditions panel over the dashboard loads the group's conditions.
+    '/m/searched/selectDynamicSearchedInf': () => ok([]),
     ...over,
   }
 }
