@@ -56,7 +56,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/alarm/setting/create', 'right', 'LABEL.328'),
   screen('/tsg', 'right', 'LABEL.2071'),
   screen('/group/list', 'right', 'LABEL.1985', () => import('@/groups/GroupList.vue')),
-  screen('/group/edit/:id', 'right', 'LABEL.2096'),
+  screen('/group/edit/:id', 'right', 'LABEL.2096', () => import('@/groups/GroupEdit.vue')),
   screen('/ecu/list', 'right', 'LABEL.2430', () => import('@/ecu/EcuListScreen.vue')),
   screen('/ecu/start', 'right', 'LABEL.2430', () => import('@/ecu/EcuStartScreen.vue')),
   screen('/ota/list', 'right', 'LABEL.2430', () => import('@/ecu/OtaListScreen.vue')),
