@@ -214,6 +214,21 @@ const ROWS: Row[] = [
       await expect(page.locator('.location-history .position')).toHaveCount(0)
     },
   },
+  {
+    name: 'group editor',
+    fails: '/m/searched/selectGroupAssetInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/group/list')
+      await page.getByRole('button', { name: /^Haeundae fleet/ }).click()
+    },
+    // Neither engine rows nor the empty-group message: a failed load is not an empty group.
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator('.group-edit ul.engines')).toHaveCount(0)
+      await expect(page.getByText('No engines in this group.')).toHaveCount(0)
+    },
+  },
 ]
 
 for (const row of ROWS) {

@@ -257,6 +257,51 @@ for (const language of ['ko', 'en'] as const) {
       expect(pageErrors).toEqual([])
     })
 
+    test('the groups: list, create sheet, editor with its picker and name sheet, conditions and a value sheet', async ({
+      page,
+      pageErrors,
+    }) => {
+      const heard = listen(page)
+      await signedIn(page, 'dealer', language)
+      await page.goto('/group/list')
+      const ownRows = page.locator('.group-list ul.own > li button')
+      await expect(ownRows.first()).toBeVisible()
+      await expectExplained(page, heard, language, 'group list')
+      await page.goto('/group/list#add')
+      await expect(page.locator('.add-group')).toBeVisible()
+      await expectExplained(page, heard, language, 'group create sheet')
+
+      await page.goto('/group/list')
+      await ownRows
+        .filter({ hasNot: page.locator('.badge') })
+        .first()
+        .click()
+      await expect(page.locator('.group-edit ul.engines > li').first()).toBeVisible()
+      const editor = page.url()
+      await expectExplained(page, heard, language, 'fixed group editor')
+      await page.goto(`${editor}#search`)
+      await expect(page.locator('.dialog-search-engine')).toBeVisible()
+      await expectExplained(page, heard, language, 'engine picker')
+      await page.goto(`${editor}#info`)
+      await expectExplained(page, heard, language, 'group name sheet')
+
+      await page.goto('/group/list')
+      await ownRows
+        .filter({ has: page.locator('.badge') })
+        .first()
+        .click()
+      await expect(page.locator('.group-edit .chip').first()).toBeVisible()
+      const groupNo = /\/group\/edit\/(\d+)/.exec(page.url())![1]
+      await expectExplained(page, heard, language, 'dynamic group editor')
+      await page.goto(`/group/edit/${groupNo}?depth=dynamic&groupNo=${groupNo}`)
+      await expect(page.locator('.dynamic-conditions .category').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'dynamic conditions')
+      await page.goto(`/group/edit/${groupNo}?depth=dynamic&groupNo=${groupNo}#terlsw`)
+      await expect(page.getByRole('dialog').getByRole('checkbox').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'terminal software sheet')
+      expect(pageErrors).toEqual([])
+    })
+
     test('the terms agreement and its refusal question', async ({ page, pageErrors }) => {
       const heard = listen(page)
       await keepTermsPending(page, await signedIn(page, 'newterms', language), language)
