@@ -6,6 +6,7 @@ import { fail, ok } from '@/test/fakeService'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import type { AssetRecord, GroupRecord } from '@/service/types/shared'
 import { useCommonStore } from '@/store/common'
+import { failureText } from '@/ui/failureTexts'
 import GroupEdit from './GroupEdit.vue'
 
 const SUMMARY = '/m/searched/selectGroupByAssetBaseInfs'
@@ -199,7 +200,7 @@ describe('GroupEdit, dynamic group', () => {
 describe('GroupEdit, a group the summary does not hold', () => {
   it('says so instead of a blank screen and offers nothing to change', async () => {
     const s = await openEditor(99)
-    expect(s.getByRole('alert').textContent).toContain('LABEL.1979')
+    expect(s.getByRole('alert').textContent).toContain(failureText('gone'))
     expect(s.fake.count(ASSETS)).toBe(0)
     expect(s.queryByRole('button', { name: 'LABEL.155' })).toBeNull()
   })

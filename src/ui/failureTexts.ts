@@ -5,7 +5,7 @@ import { readDevice } from '@/platform/storage'
 import type { ExchangeFailureKind } from '@/service/failures'
 
 export type FailureTextKey =
-  'unreachable' | 'noAnswer' | 'answeredWrongly' | 'notLoaded' | 'tryAgain' | 'waiting'
+  'unreachable' | 'noAnswer' | 'answeredWrongly' | 'notLoaded' | 'tryAgain' | 'waiting' | 'gone'
 
 const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
   en: {
@@ -16,6 +16,8 @@ const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
     tryAgain: 'Try again',
     /** The busy overlay's name while the dictionary has not come yet. */
     waiting: 'Loading',
+    /** A record the screen was opened for that the service no longer holds. */
+    gone: 'This was not found. It may have been deleted.',
   },
   ko: {
     unreachable: '서비스에 연결할 수 없습니다.',
@@ -24,6 +26,7 @@ const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
     notLoaded: '불러오지 못했습니다.',
     tryAgain: '다시 시도',
     waiting: '불러오는 중',
+    gone: '찾을 수 없습니다. 삭제되었을 수 있습니다.',
   },
 }
 

@@ -229,7 +229,6 @@ export const en: Record<string, string> = {
   'LABEL.1975': 'Turn all alarm settings on or off',
   'LABEL.1976': 'Add alarm',
   // groups
-  'LABEL.1979': 'This group was not found. It may have been deleted.',
   'LABEL.1980': 'No description',
   'LABEL.1981': 'Search engine, customer or model',
   'LABEL.1982': 'No engines in this group.',
