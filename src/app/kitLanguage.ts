@@ -8,6 +8,8 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/ko'
 import type { Dictionary } from '@/service/dictionary'
 import { setBoxButtons } from '@/platform/dialogs'
+import { setPdfViewerTexts } from '@/platform/pdf'
+import { failureText } from '@/ui/failureTexts'
 
 type KitMessages = typeof enUS
 
@@ -28,6 +30,14 @@ export const KIT_KEYS = {
   calendarTitle: 'LABEL.194',
   /** Sunday to Saturday, short. */
   weekdays: ['LABEL.57', 'LABEL.58', 'LABEL.59', 'LABEL.60', 'LABEL.61', 'LABEL.62', 'LABEL.63'],
+} as const
+
+/** Dictionary keys of the document viewer's controls. */
+export const PDF_VIEWER_KEYS = {
+  viewer: 'LABEL.2963',
+  close: 'LABEL.2960',
+  previousPage: 'LABEL.2961',
+  nextPage: 'LABEL.2962',
 } as const
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -75,6 +85,14 @@ export function followLanguage(dictionary: Dictionary): void {
     const { tag, messages } = kitMessages(dictionary.t, language)
     Locale.use(tag, messages)
     setBoxButtons({ ok: messages.confirm, cancel: messages.cancel })
+    setPdfViewerTexts({
+      viewer: dictionary.t(PDF_VIEWER_KEYS.viewer),
+      close: dictionary.t(PDF_VIEWER_KEYS.close),
+      previousPage: dictionary.t(PDF_VIEWER_KEYS.previousPage),
+      nextPage: dictionary.t(PDF_VIEWER_KEYS.nextPage),
+      notLoaded: failureText('notLoaded'),
+      tryAgain: failureText('tryAgain'),
+    })
     dayjs.locale(dateLocale(language))
   })
 }

@@ -1,6 +1,8 @@
-// A plain browser: no device-ready work, the browser's own opener, dialogs drawn in the page.
+// A plain browser: no device-ready work, the browser's own opener, dialogs and documents drawn in
+// the page.
 import type { DeviceBridge } from './bridge'
 import { pageAlert, pageConfirm } from './dialogs'
+import { openPdfViewer } from './pdf'
 
 export function webBridge(win: Window = window): DeviceBridge {
   return {
@@ -16,9 +18,10 @@ export function webBridge(win: Window = window): DeviceBridge {
     },
     canOpenScheme: async () => false,
     onDeepLink: () => {},
-    showPdf: async (url) => {
-      win.open(url, '_blank', 'noopener')
-    },
+    // Drawn in the page from memory: a document address may carry the session key, so it is
+    // never opened in a tab, not even when the viewer's code cannot load. The viewer tells of a
+    // document it could not load itself.
+    showPdf: (url) => openPdfViewer(url).catch(() => {}),
     alert: pageAlert,
     confirm: pageConfirm,
     push: {

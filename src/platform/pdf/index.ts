@@ -1,0 +1,60 @@
+// The in-app document viewer of the browser build. The document is fetched into memory and drawn
+// over the app, so its address (a report's carries the session key) is never navigated to, never
+// kept in the history and never handed to another tab. The drawing code loads on first use.
+import { createApp, type App } from 'vue'
+import { levelAboveAll } from '../stacking'
+
+export { documentBytes } from './documentBytes'
+
+export interface PdfViewerTexts {
+  /** The viewer's own name, for assistive technology. */
+  viewer: string
+  close: string
+  previousPage: string
+  nextPage: string
+  notLoaded: string
+  tryAgain: string
+}
+
+// Start-up sets them from the dictionary whenever the language changes; marks until then.
+let texts: PdfViewerTexts = {
+  viewer: 'PDF',
+  close: '×',
+  previousPage: '‹',
+  nextPage: '›',
+  notLoaded: '!',
+  tryAgain: '↻',
+}
+
+export function setPdfViewerTexts(next: PdfViewerTexts): void {
+  texts = { ...next }
+}
+
+let shown: { app: App; host: HTMLElement; returnFocus: Element | null } | null = null
+
+export function closePdfViewer(): void {
+  if (!shown) return
+  const { app, host, returnFocus } = shown
+  shown = null
+  app.unmount()
+  host.remove()
+  if (returnFocus instanceof HTMLElement) returnFocus.focus()
+}
+
+/** Opens the viewer over everything on screen; a viewer already open gives way to the new one. */
+export async function openPdfViewer(source: string | ArrayBuffer): Promise<void> {
+  const { default: PdfViewer } = await import('./PdfViewer.vue')
+  closePdfViewer()
+  const returnFocus = document.activeElement
+  const host = document.createElement('div')
+  host.className = 'pdf-viewer-host'
+  document.body.appendChild(host)
+  const app = createApp(PdfViewer, {
+    source,
+    texts,
+    level: levelAboveAll(),
+    onClose: closePdfViewer,
+  })
+  shown = { app, host, returnFocus }
+  app.mount(host)
+}
