@@ -44,7 +44,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/home', '', 'LABEL.2037', () => import('@/dashboard/Dashboard.vue')),
   screen('/engine', 'right', '', () => import('@/engine/EngineDetail.vue')),
   screen('/engine/list', '', 'LABEL.2054', () => import('@/engine/EngineListScreen.vue')),
-  screen('/report/list', 'right', 'LABEL.332'),
+  screen('/report/list', 'right', 'LABEL.332', () => import('@/reports/ReportList.vue')),
   screen('/support/customer/list', 'right', 'LABEL.336'),
   screen('/support/customer/create', 'right', 'LABEL.90'),
   screen('/support/customer/edit/:id', 'right', 'LABEL.90'),
