@@ -54,7 +54,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/alarm/setting', 'right', 'LABEL.328'),
   screen('/alarm/setting/edit/:id', 'right', 'LABEL.328'),
   screen('/alarm/setting/create', 'right', 'LABEL.328'),
-  screen('/tsg', 'right', 'LABEL.2071'),
+  screen('/tsg', 'right', 'LABEL.2071', () => import('@/guides/TsgList.vue')),
   screen('/group/list', 'right', 'LABEL.1985'),
   screen('/group/edit/:id', 'right', 'LABEL.2096'),
   screen('/ecu/list', 'right', 'LABEL.2430', () => import('@/ecu/EcuListScreen.vue')),
