@@ -1,0 +1,83 @@
+// The troubleshooting guide, the monthly reports and the settings, against the demo service; the
+// documents are drawn in the in-app viewer, read into memory, never opened at their address.
+import type { Page } from '@playwright/test'
+import { test, expect, signIn } from './fixtures'
+
+/** Dark pixels on the viewer's first page: the document was drawn, not just a white sheet. */
+const inkOnFirstPage = (page: Page) =>
+  page.locator('.pdf-viewer canvas').first().evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+    let ink = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i]! < 100) ink++
+    return ink
+  })
+
+test('the guide filters by kind and opens a troubleshooting document on its first page', async ({ page }) => {
+  await signIn(page, 'dealer')
+  await page.goto('/tsg')
+  await expect(page.getByRole('button', { name: /E1613/ })).toBeVisible()
+  await page.getByRole('combobox', { name: 'Engine' }).selectOption('0')
+  await expect(page.getByText('E1613')).toHaveCount(0)
+  await expect(page.getByRole('combobox', { name: 'Emission class' }).locator('option')).toHaveText([
+    'All',
+    'IMO Tier II',
+    'IMO Tier III',
+  ])
+  await page.getByRole('button', { name: /E1101/ }).click()
+  const viewer = page.getByRole('dialog', { name: 'Document' })
+  await expect(viewer.getByText('1 / 1')).toBeVisible()
+  await expect.poll(() => inkOnFirstPage(page)).toBeGreaterThan(500)
+  await viewer.getByRole('button', { name: 'Close' }).click()
+  await expect(viewer).toHaveCount(0)
+  await expect(page).toHaveURL(/\/tsg$/)
+})
+
+test('last month’s report of an engine opens as a PDF drawn from memory, past the first page of engines', async ({
+  page,
+}) => {
+  await signIn(page, 'staff')
+  const documents: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/m/report/downloadPdf')) documents.push(request.url())
+  })
+  await page.goto('/report/list')
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled()
+  await page.getByRole('button', { name: 'Previous month' }).click()
+  // The list grows past 20 engines as it is scrolled to its end.
+  const rows = page.getByRole('listitem')
+  await expect(rows.first()).toBeVisible()
+  for (let i = 0; i < 5 && (await rows.count()) <= 20; i++) await rows.last().scrollIntoViewIfNeeded()
+  await expect.poll(() => rows.count()).toBeGreaterThan(20)
+  const engine = (await rows.first().locator('strong').textContent())!
+  await rows.first().getByRole('button').click()
+  const viewer = page.getByRole('dialog', { name: 'Document' })
+  await expect(viewer.getByText('1 / 1')).toBeVisible()
+  await expect.poll(() => inkOnFirstPage(page)).toBeGreaterThan(500)
+  expect(documents).toHaveLength(1)
+  expect(new URL(documents[0]!).searchParams.get('assetHoId')).toBe(engine)
+  // The address with the key was fetched, never navigated to.
+  await expect(page).toHaveURL(/\/report\/list$/)
+  expect(await page.evaluate(() => history.length)).toBeLessThan(5)
+})
+
+test('units and language changed in the settings, and the app follows', async ({ page }) => {
+  await signIn(page, 'customer2')
+  await page.goto('/setting/unit')
+  await page.getByLabel('Volume unit').selectOption('GAL')
+  const saved = page.waitForRequest('**/user/updateUserUnitInf')
+  await page.getByRole('button', { name: 'Save' }).click()
+  const sent = new URLSearchParams((await saved).postData() ?? '')
+  expect([...sent.keys()].sort()).toEqual(
+    ['crtfcKey', 'dateFormatTpcd', 'lengthUnitTpcd', 'pressrUnitTpcd', 'temperatureUnitTpcd', 'timeFormatTpcd', 'volumeUnitTpcd'].sort(),
+  )
+  await page.goto('/setting/unit')
+  await expect(page.getByLabel('Volume unit')).toHaveValue('GAL')
+
+  await page.goto('/setting/info')
+  await page.goto('/setting/language')
+  await page.getByRole('radio', { name: '한국어' }).check()
+  await page.getByRole('button', { name: 'Save' }).click()
+  await expect(page).toHaveURL(/\/setting\/info$/)
+  await expect(page.getByRole('heading', { name: '사용자 정보' })).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('ko')
+})
