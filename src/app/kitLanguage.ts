@@ -1,5 +1,6 @@
-// The kit's built-in texts, the system boxes' buttons and the date library's locale follow the
-// dictionary's current language, so no control speaks English in a Korean app or the reverse.
+// The kit's built-in texts, the system boxes' buttons, the document viewer's controls and the date
+// library's locale follow the dictionary's current language, so no control speaks English in a
+// Korean app or the reverse.
 import { watchEffect } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
@@ -10,6 +11,7 @@ import type { Dictionary } from '@/service/dictionary'
 import { setBoxButtons } from '@/platform/dialogs'
 import { setPdfViewerTexts } from '@/platform/pdf'
 import { failureText } from '@/ui/failureTexts'
+import { controlName } from '@/ui/useText'
 
 type KitMessages = typeof enUS
 
@@ -30,14 +32,6 @@ export const KIT_KEYS = {
   calendarTitle: 'LABEL.194',
   /** Sunday to Saturday, short. */
   weekdays: ['LABEL.57', 'LABEL.58', 'LABEL.59', 'LABEL.60', 'LABEL.61', 'LABEL.62', 'LABEL.63'],
-} as const
-
-/** Dictionary keys of the document viewer's controls. */
-export const PDF_VIEWER_KEYS = {
-  viewer: 'LABEL.2963',
-  close: 'LABEL.2960',
-  previousPage: 'LABEL.2961',
-  nextPage: 'LABEL.2962',
 } as const
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -86,10 +80,10 @@ export function followLanguage(dictionary: Dictionary): void {
     Locale.use(tag, messages)
     setBoxButtons({ ok: messages.confirm, cancel: messages.cancel })
     setPdfViewerTexts({
-      viewer: dictionary.t(PDF_VIEWER_KEYS.viewer),
-      close: dictionary.t(PDF_VIEWER_KEYS.close),
-      previousPage: dictionary.t(PDF_VIEWER_KEYS.previousPage),
-      nextPage: dictionary.t(PDF_VIEWER_KEYS.nextPage),
+      viewer: controlName(dictionary, 'document'),
+      close: controlName(dictionary, 'close'),
+      previousPage: controlName(dictionary, 'previousPage'),
+      nextPage: controlName(dictionary, 'nextPage'),
       notLoaded: failureText('notLoaded'),
       tryAgain: failureText('tryAgain'),
     })

@@ -7,6 +7,9 @@ import ReportList from './ReportList.vue'
 import { reportKindMark, shiftMonth } from './reportMonth'
 
 const NOW = new Date(2026, 10, 15, 12)
+// The month buttons' names in the test dictionary's language.
+const PREVIOUS = '이전 달'
+const NEXT = '다음 달'
 
 const row = (n: number, engineTpcd = '0'): ReportRow => ({
   assetHoId: `HX-${String(n).padStart(3, '0')}`,
@@ -41,7 +44,8 @@ async function open(size: number) {
 }
 
 const names = () => screen.queryAllByRole('listitem').map((li) => li.querySelector('strong')?.textContent)
-const months = () => screen.fake.sent.filter((r) => r.path.endsWith('selectAssetOperReportInfs')).map((r) => r.body.searchYm)
+const months = () =>
+  screen.fake.sent.filter((r) => r.path.endsWith('selectAssetOperReportInfs')).map((r) => r.body.searchYm)
 
 describe('operation report list', () => {
   it('opens on the current month; the next-month button does nothing there', async () => {
@@ -53,7 +57,7 @@ describe('operation report list', () => {
       rowCount: '20',
       searchYm: '202611',
     })
-    await screen.tap('LABEL.2965')
+    await screen.tap(NEXT)
     expect(months()).toEqual(['202611'])
     expect(names()).toEqual(['HX-001', 'HX-002', 'HX-003'])
   })
@@ -61,9 +65,9 @@ describe('operation report list', () => {
   it('reloads on every month change, back and forth, and shows "LABEL.1999" for a month without reports', async () => {
     await open(0)
     expect(screen.getByRole('status').textContent).toContain('LABEL.1999')
-    await screen.tap('LABEL.2964')
-    await screen.tap('LABEL.2964')
-    await screen.tap('LABEL.2965')
+    await screen.tap(PREVIOUS)
+    await screen.tap(PREVIOUS)
+    await screen.tap(NEXT)
     expect(months()).toEqual(['202611', '202610', '202609', '202610'])
     expect(screen.getByText('2026.10')).toBeTruthy()
   })
@@ -72,9 +76,35 @@ describe('operation report list', () => {
     await open(45)
     // The test page has no height, so the list is always at its end and asks until the last page.
     await vi.waitFor(() => expect(names()).toHaveLength(45))
-    const pages = screen.fake.sent.filter((r) => r.path.endsWith('selectAssetOperReportInfs')).map((r) => r.body.page)
+    const pages = screen.fake.sent
+      .filter((r) => r.path.endsWith('selectAssetOperReportInfs'))
+      .map((r) => r.body.page)
     expect(pages).toEqual(['1', '2', '3'])
     expect(names().at(-1)).toBe('HX-045')
+  })
+
+  it('a month left while its list is on its way shows only the month chosen after it', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW })
+    screen = await mountScreen(ReportList, {
+      route: '/report/list',
+      stored: { crtfcKey: 'K' },
+      handlers: {
+        '/m/report/selectAssetOperReportInfs': async (body) => {
+          if (body.searchYm === '202611') {
+            await held
+            return ok({ assetList: [row(1)] })
+          }
+          return ok({ assetList: [row(9)] })
+        },
+      },
+    })
+    await screen.tap(PREVIOUS)
+    release()
+    await flushPromises()
+    expect(names()).toEqual(['HX-009'])
+    expect(months()).toEqual(['202611', '202610'])
   })
 
   it('opens a report through the PDF viewer with its address built at that moment', async () => {

@@ -400,13 +400,6 @@ export const en: Record<string, string> = {
   'LABEL.2712': 'Current version',
   'LABEL.2813': 'Show more',
   'LABEL.2818': 'Emission class',
-  // document viewer and report months
-  'LABEL.2960': 'Close',
-  'LABEL.2961': 'Previous page',
-  'LABEL.2962': 'Next page',
-  'LABEL.2963': 'Document',
-  'LABEL.2964': 'Previous month',
-  'LABEL.2965': 'Next month',
   // alarm kinds and delivery
   'LABEL.2866': 'Fault occurred',
   'LABEL.2867': 'Fault cleared',

@@ -397,13 +397,6 @@ export const ko: Record<string, string> = {
   'LABEL.2712': '현재 버전',
   'LABEL.2813': '더보기',
   'LABEL.2818': '배출가스 등급',
-  // document viewer and report months
-  'LABEL.2960': '닫기',
-  'LABEL.2961': '이전 페이지',
-  'LABEL.2962': '다음 페이지',
-  'LABEL.2963': '문서',
-  'LABEL.2964': '이전 달',
-  'LABEL.2965': '다음 달',
   // alarm kinds and delivery
   'LABEL.2866': '고장 발생',
   'LABEL.2867': '고장 해제',
