@@ -30,14 +30,24 @@ export function setPdfViewerTexts(next: PdfViewerTexts): void {
   texts = { ...next }
 }
 
-let shown: { app: App; host: HTMLElement; returnFocus: Element | null } | null = null
+interface Shown {
+  app: App
+  host: HTMLElement
+  returnFocus: Element | null
+  /** What the viewer made inert, to be given back. */
+  inert: HTMLElement[]
+}
+
+let shown: Shown | null = null
 
 export function closePdfViewer(): void {
   if (!shown) return
-  const { app, host, returnFocus } = shown
+  const { app, host, returnFocus, inert } = shown
   shown = null
+  window.removeEventListener('popstate', closePdfViewer)
   app.unmount()
   host.remove()
+  for (const element of inert) element.inert = false
   if (returnFocus instanceof HTMLElement) returnFocus.focus()
 }
 
@@ -55,6 +65,14 @@ export async function openPdfViewer(source: string | ArrayBuffer): Promise<void>
     level: levelAboveAll(),
     onClose: closePdfViewer,
   })
-  shown = { app, host, returnFocus }
+  // Nothing behind the viewer can be reached by keyboard or assistive technology while it is open.
+  const inert = [...document.body.children].filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && element !== host && !element.inert,
+  )
+  for (const element of inert) element.inert = true
+  shown = { app, host, returnFocus, inert }
+  // A step back in the history moves the app under the viewer: the document goes with the screen
+  // it was opened from.
+  window.addEventListener('popstate', closePdfViewer)
   app.mount(host)
 }
