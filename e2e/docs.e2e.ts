@@ -5,12 +5,15 @@ import { test, expect, signIn } from './fixtures'
 
 /** Dark pixels on the viewer's first page: the document was drawn, not just a white sheet. */
 const inkOnFirstPage = (page: Page) =>
-  page.locator('.pdf-viewer canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
-    let ink = 0
-    for (let i = 0; i < data.length; i += 4) if (data[i]! < 100) ink++
-    return ink
-  })
+  page
+    .locator('.pdf-viewer canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+      let ink = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 100) ink++
+      return ink
+    })
 
 test('the guide filters by kind and opens a troubleshooting document on its first page', async ({ page }) => {
   await signIn(page, 'dealer')
@@ -62,22 +65,48 @@ test('last month’s report of an engine opens as a PDF drawn from memory, past 
 
 test('units and language changed in the settings, and the app follows', async ({ page }) => {
   await signIn(page, 'customer2')
-  await page.goto('/setting/unit')
-  await page.getByLabel('Volume unit').selectOption('GAL')
+  // Through the engine screen's side menu, so that going back stays inside the app.
+  await page.goto('/engine/list')
+  await page.locator('.engine-card').first().click()
+  await expect(page).toHaveURL(/\/engine\?id=/)
+  await expect(page.getByText(/°F/).first()).toBeVisible()
+  await page.getByRole('button', { name: 'Menu' }).click()
+  const menu = page.getByRole('dialog', { name: 'Menu' })
+  await menu.getByRole('button', { name: 'Units & formats' }).click()
+  await expect(page).toHaveURL(/\/setting\/unit$/)
+  await page.getByLabel('Temperature unit').selectOption('C')
   const saved = page.waitForRequest('**/user/updateUserUnitInf')
   await page.getByRole('button', { name: 'Save' }).click()
   const sent = new URLSearchParams((await saved).postData() ?? '')
+  expect(Object.fromEntries(sent)).toMatchObject({ temperatureUnitTpcd: 'C', pressrUnitTpcd: 'PSI' })
   expect([...sent.keys()].sort()).toEqual(
-    ['crtfcKey', 'dateFormatTpcd', 'lengthUnitTpcd', 'pressrUnitTpcd', 'temperatureUnitTpcd', 'timeFormatTpcd', 'volumeUnitTpcd'].sort(),
+    [
+      'crtfcKey',
+      'dateFormatTpcd',
+      'lengthUnitTpcd',
+      'pressrUnitTpcd',
+      'temperatureUnitTpcd',
+      'timeFormatTpcd',
+      'volumeUnitTpcd',
+    ].sort(),
   )
-  await page.goto('/setting/unit')
-  await expect(page.getByLabel('Volume unit')).toHaveValue('GAL')
+  // Back on the engine screen, which names the new unit.
+  await expect(page).toHaveURL(/\/engine\?id=.*#panel$/)
+  await expect(page.getByText(/°C/).first()).toBeAttached()
+  await expect(page.getByText(/°F/)).toHaveCount(0)
 
-  await page.goto('/setting/info')
-  await page.goto('/setting/language')
+  await menu.getByRole('button', { name: /^Language/ }).click()
+  await expect(page).toHaveURL(/\/setting\/language$/)
   await page.getByRole('radio', { name: '한국어' }).check()
+  // Gone if the page were loaded again.
+  await page.evaluate(() => Object.assign(window, { samePage: true }))
   await page.getByRole('button', { name: 'Save' }).click()
-  await expect(page).toHaveURL(/\/setting\/info$/)
-  await expect(page.getByRole('heading', { name: '사용자 정보' })).toBeVisible()
+  // The menu names the new language at once, and the dictionary has switched without loading
+  // the page again.
+  await expect(page).toHaveURL(/#panel$/)
+  const koreanMenu = page.getByRole('dialog', { name: '메뉴' })
+  await expect(koreanMenu.getByText('한국어')).toBeVisible()
+  await expect(koreanMenu.getByRole('button', { name: /^사용자 정보/ })).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('ko')
+  expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true)
 })

@@ -257,7 +257,10 @@ for (const language of ['ko', 'en'] as const) {
       expect(pageErrors).toEqual([])
     })
 
-    test('the troubleshooting guide with a document, the reports and the settings', async ({ page, pageErrors }) => {
+    test('the troubleshooting guide with a document, the reports and the settings', async ({
+      page,
+      pageErrors,
+    }) => {
       const heard = listen(page)
       await signedIn(page, 'dealer', language)
       await page.goto('/tsg')

@@ -30,7 +30,11 @@ async function open(list: (body: Record<string, unknown>) => TsgEntry[] = () => 
       '/cmn/selectFaultModelCodeInfs': () => ok([{ cmmnCode: 'MX450', cmmnCodeName: 'MX-450' }]),
       '/m/support/selectTsgInfs': (body) => ok(list(body)),
       '/cmn/selectEngineByEmissionGasCodeInfs': (body) =>
-        ok(body.engineTpcd === '0' ? [{ cmmnCode: 'IMO2', cmmnCodeName: 'IMO Tier II' }] : [{ cmmnCode: 'T3', cmmnCodeName: 'Tier 3' }]),
+        ok(
+          body.engineTpcd === '0'
+            ? [{ cmmnCode: 'IMO2', cmmnCodeName: 'IMO Tier II' }]
+            : [{ cmmnCode: 'T3', cmmnCodeName: 'Tier 3' }],
+        ),
     },
   })
   const common = useCommonStore()
@@ -38,7 +42,10 @@ async function open(list: (body: Record<string, unknown>) => TsgEntry[] = () => 
     { cmmnCode: '0', cmmnCodeName: 'Marine', useFlag: 'Y' },
     { cmmnCode: '1', cmmnCodeName: 'Vehicle', useFlag: 'Y' },
   ]
-  common.SET_CODE({ ENGINE_TPCD: kinds, EMISSION_GAS_TPCD: [{ cmmnCode: 'IMO2', cmmnCodeName: 'IMO Tier II', useFlag: 'Y' }] })
+  common.SET_CODE({
+    ENGINE_TPCD: kinds,
+    EMISSION_GAS_TPCD: [{ cmmnCode: 'IMO2', cmmnCodeName: 'IMO Tier II', useFlag: 'Y' }],
+  })
   common.SET_CODEUSE({ ENGINE_TPCD: kinds })
   await flushPromises()
   return screen
@@ -46,7 +53,8 @@ async function open(list: (body: Record<string, unknown>) => TsgEntry[] = () => 
 
 const optionsOf = (name: string) =>
   [...screen.getByRole('combobox', { name }).querySelectorAll('option')].map((o) => o.textContent)
-const sentForms = () => screen.fake.sent.filter((r) => r.path === '/m/support/selectTsgInfs').map((r) => r.body)
+const sentForms = () =>
+  screen.fake.sent.filter((r) => r.path === '/m/support/selectTsgInfs').map((r) => r.body)
 
 describe('troubleshooting guide', () => {
   it('lists every entry with all filters empty and hides the busy overlay 500 ms after the list', async () => {
@@ -54,7 +62,9 @@ describe('troubleshooting guide', () => {
     const pending = open()
     await vi.advanceTimersByTimeAsync(0)
     await pending
-    expect(sentForms()).toEqual([{ crtfcKey: 'K', engineTpcd: '', modelCode: '', emissionGasTpcd: '', searchText: '' }])
+    expect(sentForms()).toEqual([
+      { crtfcKey: 'K', engineTpcd: '', modelCode: '', emissionGasTpcd: '', searchText: '' },
+    ])
     expect(screen.getByText('E1101')).toBeTruthy()
     const loading = useLoadingStore()
     expect(loading.show).toBe(true)
@@ -97,7 +107,10 @@ describe('troubleshooting guide', () => {
   })
 
   it('opens a document through the PDF viewer; a row without one is no control and does nothing', async () => {
-    await open(() => [entry('E1101', { severityTpcd: '0' }), entry('E1310', { faultCodeFileNo: null, dwldUrl: '', severityTpcd: '9' })])
+    await open(() => [
+      entry('E1101', { severityTpcd: '0' }),
+      entry('E1310', { faultCodeFileNo: null, dwldUrl: '', severityTpcd: '9' }),
+    ])
     expect(screen.queryByRole('button', { name: /E1310/ })).toBeNull()
     screen.getByText('E1310').click()
     await flushPromises()

@@ -13,4 +13,5 @@ const MARKS: Record<string, SeverityMark> = {
 
 const NONE: SeverityMark = { text: '', color: '#a9b2bd' }
 
-export const severityMark = (severityTpcd: string | null | undefined): SeverityMark => MARKS[severityTpcd ?? ''] ?? NONE
+export const severityMark = (severityTpcd: string | null | undefined): SeverityMark =>
+  MARKS[severityTpcd ?? ''] ?? NONE

@@ -37,11 +37,18 @@ const UNITS = {
   temperatureUnitTpcd: USER.temperatureUnitTpcd,
 }
 const rows = (group: string, codes: [string, string?][]) => ({
-  [group]: codes.map(([cmmnCode, cmmnCodeName]) => ({ cmmnCode, cmmnCodeName: cmmnCodeName ?? cmmnCode, useFlag: 'Y' })),
+  [group]: codes.map(([cmmnCode, cmmnCodeName]) => ({
+    cmmnCode,
+    cmmnCodeName: cmmnCodeName ?? cmmnCode,
+    useFlag: 'Y',
+  })),
 })
 const CODES = {
   ...rows('USER_TPCD', [['1', 'Dealer']]),
-  ...rows('LANG_TPCD', [['ko', '한국어'], ['en', 'English']]),
+  ...rows('LANG_TPCD', [
+    ['ko', '한국어'],
+    ['en', 'English'],
+  ]),
   ...rows('DATE_FORMAT_TPCD', [['YYYY.MM.DD'], ['DD.MM.YYYY']]),
   ...rows('TIME_FORMAT_TPCD', [['HH24:MI:SS']]),
   ...rows('VOLUME_UNIT_TPCD', [['L'], ['GAL']]),
@@ -149,7 +156,10 @@ describe('open-source notices', () => {
     const names = notices.map((n) => n.name)
     expect(names).toEqual(expect.arrayContaining(['vue', 'vant', 'pinia', 'pdfjs-dist']))
     expect(names).not.toContain('vitest')
-    expect(notices.find((n) => n.name === 'vue')).toMatchObject({ license: 'MIT', url: expect.stringMatching(/^https:/) })
+    expect(notices.find((n) => n.name === 'vue')).toMatchObject({
+      license: 'MIT',
+      url: expect.stringMatching(/^https:/),
+    })
     await open(SettingOpenSource, '/setting/openSource')
     const vue = notices.find((n) => n.name === 'vue')!
     await screen.tap(screen.getByRole('link', { name: vue.url }))

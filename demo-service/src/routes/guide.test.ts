@@ -51,7 +51,9 @@ describe('troubleshooting guide', () => {
     const models = await postForm<ValueListEntry[]>(app, '/cmn/selectFaultModelCodeInfs', { crtfcKey: key })
     expect(models.data!.length).toBeGreaterThan(5)
     for (const fields of [{ engineTpcd: '9' }, { modelCode: 'NOPE' }, { emissionGasTpcd: 'X' }]) {
-      expect(await postForm(app, '/m/support/selectTsgInfs', { crtfcKey: key, ...EMPTY, ...fields })).toMatchObject({
+      expect(
+        await postForm(app, '/m/support/selectTsgInfs', { crtfcKey: key, ...EMPTY, ...fields }),
+      ).toMatchObject({
         code: '400',
       })
     }

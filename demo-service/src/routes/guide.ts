@@ -48,10 +48,12 @@ export function registerGuideRoutes(api: Api): void {
       .all() as (GuideModel & { modelName: string })[]
   const codeNumbers = () =>
     new Map(
-      (db.prepare('SELECT fault_code AS code, fault_code_no AS no FROM fault_codes').all() as {
-        code: string
-        no: number
-      }[]).map((r) => [r.code, r.no]),
+      (
+        db.prepare('SELECT fault_code AS code, fault_code_no AS no FROM fault_codes').all() as {
+          code: string
+          no: number
+        }[]
+      ).map((r) => [r.code, r.no]),
     )
   const emissionNames = db.prepare(
     `SELECT r.cmmn_code AS cmmnCode, COALESCE(n.cmmn_code_name, r.cmmn_code_name) AS cmmnCodeName
@@ -71,9 +73,15 @@ export function registerGuideRoutes(api: Api): void {
   )
 
   api.op<ValueListEntry[]>('/cmn/selectEngineByEmissionGasCodeInfs', ({ fields, language }) => {
-    const { engineTpcd } = { engineTpcd: oneOf(fields, 'engineTpcd', ENGINE_KINDS) } satisfies EmissionGasRequest
+    const { engineTpcd } = {
+      engineTpcd: oneOf(fields, 'engineTpcd', ENGINE_KINDS),
+    } satisfies EmissionGasRequest
     if (engineTpcd === '') return fail('400', say('Choose an engine kind.', '엔진 종류를 선택해 주세요.'))
-    const classes = new Set(models().filter((m) => m.engineTpcd === engineTpcd).map((m) => m.emissionGasTpcd))
+    const classes = new Set(
+      models()
+        .filter((m) => m.engineTpcd === engineTpcd)
+        .map((m) => m.emissionGasTpcd),
+    )
     return ok((emissionNames.all(language) as ValueListEntry[]).filter((row) => classes.has(row.cmmnCode)))
   })
 
@@ -82,7 +90,11 @@ export function registerGuideRoutes(api: Api): void {
     const emissionCodes = (emissionNames.all('en') as ValueListEntry[]).map((r) => r.cmmnCode)
     const form: TsgRequest = {
       engineTpcd: oneOf(fields, 'engineTpcd', ENGINE_KINDS),
-      modelCode: oneOf(fields, 'modelCode', all.map((m) => m.modelCode)),
+      modelCode: oneOf(
+        fields,
+        'modelCode',
+        all.map((m) => m.modelCode),
+      ),
       emissionGasTpcd: oneOf(fields, 'emissionGasTpcd', emissionCodes),
       searchText: textOrEmpty(fields, 'searchText', { max: 100 }),
     }

@@ -26,7 +26,9 @@ describe('operation reports', () => {
       const answer = await list(key, { page, rowCount: 20, searchYm: thisMonth })
       pages.push(answer.data!.assetList.map((r) => r.assetHoId))
     }
-    const active = app.demoDb.prepare("SELECT count(*) AS n FROM engines WHERE active_flag = 'Y'").get() as { n: number }
+    const active = app.demoDb.prepare("SELECT count(*) AS n FROM engines WHERE active_flag = 'Y'").get() as {
+      n: number
+    }
     expect(active.n).toBeGreaterThan(40)
     expect(pages.map((p) => p.length)).toEqual([20, 20, active.n - 40, 0])
     expect(new Set(pages.flat()).size).toBe(active.n)

@@ -59,7 +59,10 @@ export function registerReportRoutes(api: Api, app: FastifyInstance): void {
       )
       .all(...where.params, limit, offset) as (Omit<ReportRow, 'paramOz'> & { assetId: string })[]
     return ok({
-      assetList: rows.map(({ assetId, ...row }) => ({ ...row, paramOz: { assetId, assetHoId: row.assetHoId } })),
+      assetList: rows.map(({ assetId, ...row }) => ({
+        ...row,
+        paramOz: { assetId, assetHoId: row.assetHoId },
+      })),
     })
   })
 
@@ -77,8 +80,7 @@ export function registerReportRoutes(api: Api, app: FastifyInstance): void {
         WHERE e.asset_id = ? AND e.asset_ho_id = ? AND ${where.sql}`,
       )
       .get(assetId, assetHoId, ...where.params) as
-      | { assetId: string; assetHoId: string; alias: string | null; modelName: string }
-      | undefined
+      { assetId: string; assetHoId: string; alias: string | null; modelName: string } | undefined
     if (!engine) return null
     const days = readDays(db, engine.assetId, first, last)
     const unit = userUnits(db, user).volume
@@ -103,13 +105,15 @@ export function registerReportRoutes(api: Api, app: FastifyInstance): void {
       'Day            Hours      Fuel',
     ]
     for (const [day, use] of days) {
-      const weekday = WEEKDAYS[new Date(Date.UTC(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6))).getUTCDay()]
-      lines.push(`${day.slice(0, 4)}.${day.slice(4, 6)}.${day.slice(6)} ${weekday}    ${use.hours} h    ${volumeIn(unit, use.fuel)} ${unitName}`)
+      const weekday =
+        WEEKDAYS[new Date(Date.UTC(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6))).getUTCDay()]
+      lines.push(
+        `${day.slice(0, 4)}.${day.slice(4, 6)}.${day.slice(6)} ${weekday}    ${use.hours} h    ${volumeIn(unit, use.fuel)} ${unitName}`,
+      )
     }
     if (days.size === 0) lines.push('No operation this month.')
     return { title: `Operation report ${month}`, lines }
   }
-
 
   // A document address opened by the PDF viewer: a GET with the session key among its query keys.
   api.paths.add('/m/report/downloadPdf')

@@ -19,13 +19,18 @@ const UNITS = {
   pressrUnitTpcd: 'PSI',
   temperatureUnitTpcd: 'F',
 }
-const userOf = async (key: string) => (await postForm<UserInfo>(app, '/user/selectUserInf', { crtfcKey: key })).data!
+const userOf = async (key: string) =>
+  (await postForm<UserInfo>(app, '/user/selectUserInf', { crtfcKey: key })).data!
 
 describe('user settings', () => {
   it('stores all six formats and units and the language on the user record', async () => {
     const key = await signIn(app, 'customer2')
-    expect(await postForm(app, '/user/updateUserUnitInf', { crtfcKey: key, ...UNITS })).toMatchObject({ code: '200' })
-    expect(await postForm(app, '/user/updateUserLangInf', { crtfcKey: key, langTpcd: 'ko' })).toMatchObject({ code: '200' })
+    expect(await postForm(app, '/user/updateUserUnitInf', { crtfcKey: key, ...UNITS })).toMatchObject({
+      code: '200',
+    })
+    expect(await postForm(app, '/user/updateUserLangInf', { crtfcKey: key, langTpcd: 'ko' })).toMatchObject({
+      code: '200',
+    })
     expect(await userOf(key)).toMatchObject({ ...UNITS, langTpcd: 'ko' })
   })
 
@@ -35,8 +40,12 @@ describe('user settings', () => {
   ])('refuses units with %s and changes nothing', async (_name, fields) => {
     const key = await signIn(app, 'dealer')
     const before = await userOf(key)
-    expect(await postForm(app, '/user/updateUserUnitInf', { crtfcKey: key, ...fields })).toMatchObject({ code: '400' })
-    expect(await postForm(app, '/user/updateUserLangInf', { crtfcKey: key, langTpcd: 'xx' })).toMatchObject({ code: '400' })
+    expect(await postForm(app, '/user/updateUserUnitInf', { crtfcKey: key, ...fields })).toMatchObject({
+      code: '400',
+    })
+    expect(await postForm(app, '/user/updateUserLangInf', { crtfcKey: key, langTpcd: 'xx' })).toMatchObject({
+      code: '400',
+    })
     expect(await userOf(key)).toEqual(before)
   })
 })

@@ -21,7 +21,8 @@ export function registerSettingsRoutes(api: Api): void {
   )
   const codes = (group: string) => (codesOf.all(group) as { c: string }[]).map((r) => r.c)
 
-  const saveUnits = db.prepare(`UPDATE users SET date_format_tpcd = @dateFormatTpcd, time_format_tpcd = @timeFormatTpcd,
+  const saveUnits =
+    db.prepare(`UPDATE users SET date_format_tpcd = @dateFormatTpcd, time_format_tpcd = @timeFormatTpcd,
       volume_unit_tpcd = @volumeUnitTpcd, length_unit_tpcd = @lengthUnitTpcd, pressr_unit_tpcd = @pressrUnitTpcd,
       temperature_unit_tpcd = @temperatureUnitTpcd WHERE user_id = @userId`)
 
