@@ -3,11 +3,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
 
-/** Dark pixels on the viewer's first page: the document was drawn, not just a white sheet. */
-const inkOnFirstPage = (page: Page) =>
+/** Dark pixels on a page of the viewer: the document was drawn, not just a white sheet. */
+const inkOnPage = (page: Page, n: number) =>
   page
     .locator('.pdf-viewer canvas')
-    .first()
+    .nth(n)
     .evaluate((canvas: HTMLCanvasElement) => {
       const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
       let ink = 0
@@ -29,7 +29,7 @@ test('the guide filters by kind and opens a troubleshooting document on its firs
   await page.getByRole('button', { name: /E1101/ }).click()
   const viewer = page.getByRole('dialog', { name: 'Document' })
   await expect(viewer.getByText('1 / 1')).toBeVisible()
-  await expect.poll(() => inkOnFirstPage(page)).toBeGreaterThan(500)
+  await expect.poll(() => inkOnPage(page, 0)).toBeGreaterThan(500)
   await viewer.getByRole('button', { name: 'Close' }).click()
   await expect(viewer).toHaveCount(0)
   await expect(page).toHaveURL(/\/tsg$/)
@@ -54,8 +54,14 @@ test('last month’s report of an engine opens as a PDF drawn from memory, past 
   const engine = (await rows.first().locator('strong').textContent())!
   await rows.first().getByRole('button').click()
   const viewer = page.getByRole('dialog', { name: 'Document' })
-  await expect(viewer.getByText('1 / 1')).toBeVisible()
-  await expect.poll(() => inkOnFirstPage(page)).toBeGreaterThan(500)
+  // A whole month of days runs on to a second page.
+  await expect(viewer.getByText('1 / 2')).toBeVisible()
+  await expect.poll(() => inkOnPage(page, 0)).toBeGreaterThan(500)
+  await expect(viewer.getByRole('button', { name: 'Previous page' })).toBeDisabled()
+  await viewer.getByRole('button', { name: 'Next page' }).click()
+  await expect(viewer.getByText('2 / 2')).toBeVisible()
+  await expect(viewer.getByRole('button', { name: 'Next page' })).toBeDisabled()
+  await expect.poll(() => inkOnPage(page, 1)).toBeGreaterThan(50)
   expect(documents).toHaveLength(1)
   expect(new URL(documents[0]!).searchParams.get('assetHoId')).toBe(engine)
   // The address with the key was fetched, never navigated to.

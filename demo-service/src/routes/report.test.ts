@@ -57,6 +57,10 @@ describe('operation reports', () => {
     expect(answer.body.startsWith('%PDF-1.4')).toBe(true)
     expect(answer.body).toContain(`Engine: ${row.assetHoId}`)
     expect(answer.body).toMatch(/Operating hours: [\d.]+ h/)
+    // Every day of the month so far has its line, the idle ones too.
+    const day = today()
+    expect(answer.body).toContain(`(${day.slice(0, 4)}.${day.slice(4, 6)}.01 `)
+    expect(answer.body).toContain(`(${day.slice(0, 4)}.${day.slice(4, 6)}.${day.slice(6)} `)
 
     expect((await pdf({ ...query, crtfcKey: 'not-a-key' })).statusCode).toBe(401)
     expect((await pdf({ ...query, crtfcKey: await signIn(app, 'customer2') })).statusCode).toBe(404)

@@ -6,7 +6,7 @@ import { InputError, int, ok, optInt, text, type Fields } from '../envelope'
 import { readDays } from '../engineDays'
 import { volumeIn } from '../convert'
 import { userUnits } from '../engineAccess'
-import { today } from '../koreanTime'
+import { daysBetween, today } from '../koreanTime'
 import { MESSAGES, say, type Language, type Message } from '../messages'
 import { requestLanguage, type Api, type SessionUser } from '../operation'
 import { round1 } from '../random'
@@ -104,14 +104,16 @@ export function registerReportRoutes(api: Api, app: FastifyInstance): void {
       '',
       'Day            Hours      Fuel',
     ]
-    for (const [day, use] of days) {
+    // Every day of the month up to today, idle days too, so the month reads as a whole.
+    const shownLast = [last, today()].sort()[0]!
+    for (const day of daysBetween(first, shownLast)) {
+      const use = days.get(day) ?? { hours: 0, fuel: 0 }
       const weekday =
         WEEKDAYS[new Date(Date.UTC(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6))).getUTCDay()]
       lines.push(
         `${day.slice(0, 4)}.${day.slice(4, 6)}.${day.slice(6)} ${weekday}    ${use.hours} h    ${volumeIn(unit, use.fuel)} ${unitName}`,
       )
     }
-    if (days.size === 0) lines.push('No operation this month.')
     return { title: `Operation report ${month}`, lines }
   }
 
