@@ -10,7 +10,11 @@ describe('demo documents', () => {
     ['lines that do not fit run on to a second page', 40, 20, 2],
     ['and a third', 100, 20, 3],
   ])('%s', (_name, lines, lineGap, pages) => {
-    const pdf = manualPdf('Title', Array.from({ length: lines }, (_, i) => `Line ${i + 1}`), { lineGap })
+    const pdf = manualPdf(
+      'Title',
+      Array.from({ length: lines }, (_, i) => `Line ${i + 1}`),
+      { lineGap },
+    )
     expect(pageCount(pdf)).toBe(pages)
     const text = pdf.toString('latin1')
     expect(text).toContain(`(Line ${lines}) Tj`)
