@@ -9,7 +9,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/ko'
 import type { Dictionary } from '@/service/dictionary'
 import { setBoxButtons } from '@/platform/dialogs'
-import { setPdfViewerTexts } from '@/platform/pdf'
+import { setPdfViewerTexts } from '@/platform/pdf/texts'
 import { failureText } from '@/ui/failureTexts'
 import { controlName } from '@/ui/useText'
 

@@ -2,7 +2,6 @@
 // the page.
 import type { DeviceBridge } from './bridge'
 import { pageAlert, pageConfirm } from './dialogs'
-import { openPdfViewer } from './pdf'
 
 export function webBridge(win: Window = window): DeviceBridge {
   return {
@@ -21,7 +20,7 @@ export function webBridge(win: Window = window): DeviceBridge {
     // Drawn in the page from memory: a document address may carry the session key, so it is
     // never opened in a tab, not even when the viewer's code cannot load. The viewer tells of a
     // document it could not load itself.
-    showPdf: (url) => openPdfViewer(url).catch(() => {}),
+    showPdf: (url) => import('./pdf').then(({ openPdfViewer }) => openPdfViewer(url)).catch(() => {}),
     alert: pageAlert,
     confirm: pageConfirm,
     push: {

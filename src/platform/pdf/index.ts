@@ -3,32 +3,10 @@
 // kept in the history and never handed to another tab. The drawing code loads on first use.
 import { createApp, type App } from 'vue'
 import { levelAboveAll } from '../stacking'
+import { pdfViewerTexts } from './texts'
 
 export { documentBytes } from './documentBytes'
-
-export interface PdfViewerTexts {
-  /** The viewer's own name, for assistive technology. */
-  viewer: string
-  close: string
-  previousPage: string
-  nextPage: string
-  notLoaded: string
-  tryAgain: string
-}
-
-// Start-up sets them from the dictionary whenever the language changes; marks until then.
-let texts: PdfViewerTexts = {
-  viewer: 'PDF',
-  close: '×',
-  previousPage: '‹',
-  nextPage: '›',
-  notLoaded: '!',
-  tryAgain: '↻',
-}
-
-export function setPdfViewerTexts(next: PdfViewerTexts): void {
-  texts = { ...next }
-}
+export { setPdfViewerTexts, type PdfViewerTexts } from './texts'
 
 interface Shown {
   app: App
@@ -61,7 +39,7 @@ export async function openPdfViewer(source: string | ArrayBuffer): Promise<void>
   document.body.appendChild(host)
   const app = createApp(PdfViewer, {
     source,
-    texts,
+    texts: pdfViewerTexts(),
     level: levelAboveAll(),
     onClose: closePdfViewer,
   })
