@@ -5,7 +5,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
 // Imports point one way: app → screen areas → ui → store → service → platform.
-const AREAS = ['account', 'dashboard', 'engine', 'events', 'groups', 'alarms', 'support', 'guides', 'ecu']
+const AREAS = ['account', 'dashboard', 'engine', 'events', 'groups', 'alarms', 'support', 'guides', 'ecu', 'reports', 'settings']
 const LAYERS = ['app', 'ui', 'store', 'service', 'platform', 'config']
 
 function forbid(folders: string[], why: string): Linter.RulesRecord {

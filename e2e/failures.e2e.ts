@@ -229,6 +229,59 @@ const ROWS: Row[] = [
       await expect(page.getByText('No engines in this group.')).toHaveCount(0)
     },
   },
+  {
+    name: 'troubleshooting guide',
+    fails: '/m/support/selectTsgInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/tsg')
+    },
+    // Neither rows nor the empty-result note: a failed load is not an empty answer.
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByRole('listitem')).toHaveCount(0)
+      await expect(page.getByRole('status')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'troubleshooting guide models',
+    fails: '/cmn/selectFaultModelCodeInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/tsg')
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByRole('listitem')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'operation reports',
+    fails: '/m/report/selectAssetOperReportInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/report/list')
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByText('No reports.')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'units and formats save',
+    fails: '/user/updateUserUnitInf',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/setting/unit')
+      await page.getByLabel('Volume unit').selectOption('GAL')
+      await page.getByRole('button', { name: 'Save' }).click()
+    },
+    // The screen stays with the person's choice.
+    after: async (page) => {
+      await expect(page).toHaveURL(/\/setting\/unit$/)
+      await expect(page.getByLabel('Volume unit')).toHaveValue('GAL')
+    },
+  },
 ]
 
 for (const row of ROWS) {

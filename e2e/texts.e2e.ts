@@ -319,5 +319,29 @@ for (const language of ['ko', 'en'] as const) {
       await expect(page).toHaveURL(/\/policy$/)
       expect(pageErrors).toEqual([])
     })
+
+    test('the troubleshooting guide with a document, the reports and the settings', async ({
+      page,
+      pageErrors,
+    }) => {
+      const heard = listen(page)
+      await signedIn(page, 'dealer', language)
+      await page.goto('/tsg')
+      await expect(page.locator('.tsg-list .row').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'troubleshooting guide')
+      await page.locator('.tsg-list button.row').first().click()
+      await expect(page.locator('.pdf-viewer canvas')).toBeVisible()
+      await expectExplained(page, heard, language, 'document viewer')
+      await page.locator('.pdf-viewer .control').first().click()
+      await page.goto('/report/list')
+      await expect(page.locator('.report-list .row').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'report list')
+      for (const screen of ['info', 'unit', 'language', 'sns']) {
+        await page.goto(`/setting/${screen}`)
+        await expect(page.locator('main')).toBeVisible()
+        await expectExplained(page, heard, language, `settings ${screen}`)
+      }
+      expect(pageErrors).toEqual([])
+    })
   })
 }

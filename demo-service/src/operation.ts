@@ -115,6 +115,8 @@ export interface Api {
   uploadOp<T = never>(path: string, handler: (ctx: SessionContext) => Answer<NoInfer<T>>): void
   /** The address of one of the service's documents, under the configured public address. */
   documentUrl(path: string): string
+  /** The user of a live session key (a document GET that carries it), keeping the session alive. */
+  sessionUser(key: unknown): SessionUser | null
   /** Every registered operation path, so GETs for them are not taken for app routes. */
   paths: Set<string>
 }
@@ -289,5 +291,6 @@ export function createApi(app: FastifyInstance, db: Db, publicUrl: () => string)
     documentUrl(path) {
       return `${publicUrl()}${path}`
     },
+    sessionUser,
   }
 }

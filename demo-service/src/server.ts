@@ -22,6 +22,9 @@ import { registerCmnRoutes } from './routes/cmn'
 import { registerEcuRoutes } from './routes/ecu'
 import { registerFleetRoutes } from './routes/fleet'
 import { registerNtcnRoutes } from './routes/ntcn'
+import { registerGuideRoutes } from './routes/guide'
+import { registerReportRoutes } from './routes/report'
+import { registerSettingsRoutes } from './routes/settings'
 import { registerFaultTopRoutes, registerHealthEventRoutes, registerHealthRoutes } from './routes/health'
 import { registerSearchedRoutes } from './routes/searched'
 import { registerSupportRoutes } from './routes/support'
@@ -207,6 +210,10 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerAssetEventRoutes(api, app)
   registerNtcnRoutes(api)
   registerEcuRoutes(api, { updateMs: opts.ecuUpdateMs })
+  // guides, reports and settings
+  registerGuideRoutes(api)
+  registerReportRoutes(api, app)
+  registerSettingsRoutes(api)
 
   const appDir = opts.appDir ? resolve(opts.appDir) : null
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'))

@@ -1,5 +1,6 @@
-// The kit's built-in texts, the system boxes' buttons and the date library's locale follow the
-// dictionary's current language, so no control speaks English in a Korean app or the reverse.
+// The kit's built-in texts, the system boxes' buttons, the document viewer's controls and the date
+// library's locale follow the dictionary's current language, so no control speaks English in a
+// Korean app or the reverse.
 import { watchEffect } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
@@ -8,6 +9,9 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/ko'
 import type { Dictionary } from '@/service/dictionary'
 import { setBoxButtons } from '@/platform/dialogs'
+import { setPdfViewerTexts } from '@/platform/pdf/texts'
+import { failureText } from '@/ui/failureTexts'
+import { controlName } from '@/ui/useText'
 
 type KitMessages = typeof enUS
 
@@ -75,6 +79,14 @@ export function followLanguage(dictionary: Dictionary): void {
     const { tag, messages } = kitMessages(dictionary.t, language)
     Locale.use(tag, messages)
     setBoxButtons({ ok: messages.confirm, cancel: messages.cancel })
+    setPdfViewerTexts({
+      viewer: controlName(dictionary, 'document'),
+      close: controlName(dictionary, 'close'),
+      previousPage: controlName(dictionary, 'previousPage'),
+      nextPage: controlName(dictionary, 'nextPage'),
+      notLoaded: failureText('notLoaded'),
+      tryAgain: failureText('tryAgain'),
+    })
     dayjs.locale(dateLocale(language))
   })
 }

@@ -1,4 +1,5 @@
-// A plain browser: no device-ready work, the browser's own opener, dialogs drawn in the page.
+// A plain browser: no device-ready work, the browser's own opener, dialogs and documents drawn in
+// the page.
 import type { DeviceBridge } from './bridge'
 import { pageAlert, pageConfirm } from './dialogs'
 
@@ -16,9 +17,10 @@ export function webBridge(win: Window = window): DeviceBridge {
     },
     canOpenScheme: async () => false,
     onDeepLink: () => {},
-    showPdf: async (url) => {
-      win.open(url, '_blank', 'noopener')
-    },
+    // Drawn in the page from memory: a document address may carry the session key, so it is
+    // never opened in a tab, not even when the viewer's code cannot load. The viewer tells of a
+    // document it could not load itself.
+    showPdf: (url) => import('./pdf').then(({ openPdfViewer }) => openPdfViewer(url)).catch(() => {}),
     alert: pageAlert,
     confirm: pageConfirm,
     push: {

@@ -179,6 +179,18 @@ async function send(path: string, record?: object): Promise<Envelope<unknown> | 
 }
 
 /**
+ * The address of a document the service renders on a GET, with the session key among its query
+ * keys where the service wants it. Built when the document is opened and handed straight on:
+ * the address must not be kept, logged or shown.
+ */
+export function documentAddress(path: string, query: Record<string, string>): string {
+  const s = current()
+  const key = s.readSessionKey() ?? ''
+  const search = new URLSearchParams({ ...query, crtfcKey: key })
+  return `${s.baseUrl}${path}?${search.toString()}`
+}
+
+/**
  * One operation. Settles with the envelope on "200", with nothing when the service refused
  * (the failure is already shown), and rejects when the exchange itself failed.
  */

@@ -10,12 +10,29 @@ export function useText(): Dictionary {
   return dictionary
 }
 
-// Names for controls the service's dictionary has no text for (a close cross is only drawn).
-const CONTROL_NAMES: Record<string, Record<'close', string>> = {
-  ko: { close: '닫기' },
-  en: { close: 'Close' },
+// Names for controls the service's dictionary has no text for (a close cross, the arrows of the
+// document viewer and the report months are only drawn).
+export type ControlName = 'close' | 'document' | 'previousPage' | 'nextPage' | 'previousMonth' | 'nextMonth'
+
+const CONTROL_NAMES: Record<string, Record<ControlName, string>> = {
+  ko: {
+    close: '닫기',
+    document: '문서',
+    previousPage: '이전 페이지',
+    nextPage: '다음 페이지',
+    previousMonth: '이전 달',
+    nextMonth: '다음 달',
+  },
+  en: {
+    close: 'Close',
+    document: 'Document',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+  },
 }
 
-export function controlName(dictionary: Dictionary, control: 'close'): string {
+export function controlName(dictionary: Dictionary, control: ControlName): string {
   return (CONTROL_NAMES[dictionary.locale.value] ?? CONTROL_NAMES.en)![control]
 }

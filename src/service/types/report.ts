@@ -18,3 +18,11 @@ export interface ReportRow {
 export interface ReportListData {
   assetList: ReportRow[]
 }
+
+/** The query of a report document, besides the session key. */
+export interface ReportDocumentRequest {
+  assetId: string
+  assetHoId: string
+  /** "YYYYMM". */
+  searchYm: string
+}

@@ -1,0 +1,144 @@
+// /m/report: the engines with a monthly operation report, and the report itself as a PDF built
+// from the engine's days of that month.
+import type { ReportListData, ReportRow } from '@/service/types/report'
+import type { FastifyInstance } from 'fastify'
+import { InputError, int, ok, optInt, text, type Fields } from '../envelope'
+import { readDays } from '../engineDays'
+import { volumeIn } from '../convert'
+import { userUnits } from '../engineAccess'
+import { daysBetween, today } from '../koreanTime'
+import { MESSAGES, say, type Language, type Message } from '../messages'
+import { requestLanguage, type Api, type SessionUser } from '../operation'
+import { round1 } from '../random'
+import { activeEngines, and, visibleEngines } from '../scope'
+import { manualPdf } from '../manualPdf'
+
+export const REPORT_PAGE_SIZE = 20
+
+const MONTH_WRONG = say(
+  'The month must be "YYYYMM" and not after the current month.',
+  '월은 "YYYYMM" 형식이며 이번 달 이후일 수 없습니다.',
+)
+
+/** The first and last day "YYYYMMDD" of a month "YYYYMM" that is not after the current one. */
+export function reportMonth(searchYm: string, now = Date.now()): { first: string; last: string } {
+  if (!/^\d{6}$/.test(searchYm)) throw new InputError(MONTH_WRONG)
+  const year = +searchYm.slice(0, 4)
+  const month = +searchYm.slice(4, 6)
+  if (month < 1 || month > 12 || year < 2000 || searchYm > today(now).slice(0, 6)) {
+    throw new InputError(MONTH_WRONG)
+  }
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
+  return { first: `${searchYm}01`, last: `${searchYm}${String(days).padStart(2, '0')}` }
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+
+export function registerReportRoutes(api: Api, app: FastifyInstance): void {
+  const { db } = api
+
+  /** Engines the user may see that were reporting in the month: started on or before its last day. */
+  const reportEngines = (user: SessionUser, lastDay: string) =>
+    and(visibleEngines(user), activeEngines, {
+      sql: 'e.start_date IS NOT NULL AND e.start_date <= ?',
+      params: [lastDay],
+    })
+
+  api.op<ReportListData>('/m/report/selectAssetOperReportInfs', ({ fields, user }) => {
+    const page = int(fields, 'page', { min: 1, max: 100000 })
+    const rowCount = optInt(fields, 'rowCount', { min: 0, max: 1000 }) ?? REPORT_PAGE_SIZE
+    const { last } = reportMonth(text(fields, 'searchYm', { max: 6 }))
+    const where = reportEngines(user, last)
+    const limit = rowCount === 0 ? -1 : rowCount
+    const offset = rowCount === 0 ? 0 : (page - 1) * rowCount
+    const rows = db
+      .prepare(
+        `SELECT e.asset_id AS assetId, e.asset_ho_id AS assetHoId, m.model_name AS modelName, e.engine_tpcd AS engineTpcd
+        FROM engines e JOIN models m ON m.model_code = e.model_code
+        WHERE ${where.sql} ORDER BY e.asset_ho_id LIMIT ? OFFSET ?`,
+      )
+      .all(...where.params, limit, offset) as (Omit<ReportRow, 'paramOz'> & { assetId: string })[]
+    return ok({
+      assetList: rows.map(({ assetId, ...row }) => ({
+        ...row,
+        paramOz: { assetId, assetHoId: row.assetHoId },
+      })),
+    })
+  })
+
+  /** The report's lines in the user's volume unit; null when the engine is not one of the user's reports. */
+  function reportLines(user: SessionUser, fields: Fields): { title: string; lines: string[] } | null {
+    const assetId = text(fields, 'assetId', { max: 40 })
+    const assetHoId = text(fields, 'assetHoId', { max: 40 })
+    const searchYm = text(fields, 'searchYm', { max: 6 })
+    const { first, last } = reportMonth(searchYm)
+    const where = reportEngines(user, last)
+    const engine = db
+      .prepare(
+        `SELECT e.asset_id AS assetId, e.asset_ho_id AS assetHoId, e.asset_alias_name AS alias, m.model_name AS modelName
+        FROM engines e JOIN models m ON m.model_code = e.model_code
+        WHERE e.asset_id = ? AND e.asset_ho_id = ? AND ${where.sql}`,
+      )
+      .get(assetId, assetHoId, ...where.params) as
+      { assetId: string; assetHoId: string; alias: string | null; modelName: string } | undefined
+    if (!engine) return null
+    const days = readDays(db, engine.assetId, first, last)
+    const unit = userUnits(db, user).volume
+    const unitName = unit === 'GAL' ? 'gal' : 'L'
+    let hours = 0
+    let fuel = 0
+    for (const use of days.values()) {
+      hours += use.hours
+      fuel += use.fuel
+    }
+    const month = `${searchYm.slice(0, 4)}.${searchYm.slice(4)}`
+    const lines = [
+      `Engine: ${engine.assetHoId}${engine.alias ? ` (${engine.alias})` : ''}`,
+      `Model: ${engine.modelName}`,
+      `Operating days: ${days.size}`,
+      `Operating hours: ${round1(hours)} h`,
+      `Fuel used: ${volumeIn(unit, round1(fuel))} ${unitName}`,
+      `Average per operating day: ${days.size ? round1(hours / days.size) : 0} h, ${
+        days.size ? volumeIn(unit, fuel / days.size) : 0
+      } ${unitName}`,
+      '',
+      'Day            Hours      Fuel',
+    ]
+    // Every day of the month up to today, idle days too, so the month reads as a whole.
+    const shownLast = [last, today()].sort()[0]!
+    for (const day of daysBetween(first, shownLast)) {
+      const use = days.get(day) ?? { hours: 0, fuel: 0 }
+      const weekday =
+        WEEKDAYS[new Date(Date.UTC(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6))).getUTCDay()]
+      lines.push(
+        `${day.slice(0, 4)}.${day.slice(4, 6)}.${day.slice(6)} ${weekday}    ${use.hours} h    ${volumeIn(unit, use.fuel)} ${unitName}`,
+      )
+    }
+    return { title: `Operation report ${month}`, lines }
+  }
+
+  // A document address opened by the PDF viewer: a GET with the session key among its query keys.
+  api.paths.add('/m/report/downloadPdf')
+  app.get('/m/report/downloadPdf', (request, reply) => {
+    const query = (typeof request.query === 'object' && request.query ? request.query : {}) as Fields
+    const user = api.sessionUser(query.crtfcKey)
+    const language: Language = requestLanguage(request, {}, user)
+    const refuse = (status: number, message: Message) => reply.code(status).send({ error: message[language] })
+    if (!user) return refuse(401, MESSAGES.sessionClosed)
+    let report: ReturnType<typeof reportLines>
+    try {
+      report = reportLines(user, query)
+    } catch (error) {
+      if (error instanceof InputError) return refuse(400, error.text)
+      throw error
+    }
+    if (!report) return refuse(404, MESSAGES.engineNotAvailable)
+    const pdf = manualPdf(report.title, report.lines, { lineGap: 20 })
+    // The address carries the session key: nothing on the way may keep the answer.
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .send(pdf)
+  })
+}
