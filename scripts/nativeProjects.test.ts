@@ -14,15 +14,19 @@ const plist = read(NATIVE_FILES.plist)
 const pbxproj = read(NATIVE_FILES.pbxproj)
 
 /** The dependencies that carry native code for both phones. */
-const nativePlugins = Object.keys(pkg.dependencies).filter((name) =>
-  existsSync(resolve('node_modules', name, 'android')) && existsSync(resolve('node_modules', name, 'Package.swift')),
+const nativePlugins = Object.keys(pkg.dependencies).filter(
+  (name) =>
+    existsSync(resolve('node_modules', name, 'android')) &&
+    existsSync(resolve('node_modules', name, 'Package.swift')),
 )
 
 describe('native projects', () => {
   it('build the web app of dist under the configured id and name', () => {
     expect(config).toMatchObject({ appId: shell.appId, appName: shell.appName, webDir: 'dist' })
     expect(read('android/app/build.gradle')).toMatch(new RegExp(`applicationId "${shell.appId}"`))
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${shell.appName}</string>`)
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${shell.appName}</string>`,
+    )
     const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1])
     expect(ids).toEqual([shell.appId, shell.appId])
   })
@@ -30,9 +34,13 @@ describe('native projects', () => {
   it('open the URL scheme and the verified app-link host', () => {
     expect(manifest).toContain(`<data android:scheme="${shell.appScheme}" />`)
     expect(manifest).toMatch(
-      new RegExp(`<intent-filter android:autoVerify="true">[\\s\\S]*?android:scheme="https" android:host="${shell.appLinkHost.replace(/\./g, '\\.')}"`),
+      new RegExp(
+        `<intent-filter android:autoVerify="true">[\\s\\S]*?android:scheme="https" android:host="${shell.appLinkHost.replace(/\./g, '\\.')}"`,
+      ),
     )
-    expect(plist).toMatch(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${shell.appScheme}</string>`))
+    expect(plist).toMatch(
+      new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${shell.appScheme}</string>`),
+    )
     expect(read(NATIVE_FILES.entitlements)).toContain(`<string>applinks:${shell.appLinkHost}</string>`)
     expect(pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2)
   })
@@ -48,7 +56,9 @@ describe('native projects', () => {
   })
 
   it('register every native plugin, from inside the checkout', () => {
-    expect(nativePlugins).toEqual(expect.arrayContaining(['@capacitor/push-notifications', '@aparajita/capacitor-secure-storage']))
+    expect(nativePlugins).toEqual(
+      expect.arrayContaining(['@capacitor/push-notifications', '@aparajita/capacitor-secure-storage']),
+    )
     const gradle = read(NATIVE_FILES.gradleSettings)
     const swift = read(NATIVE_FILES.swiftPackage)
     for (const name of nativePlugins) {

@@ -8,6 +8,7 @@ import App from '@/app/App.vue'
 import { config } from './config'
 import { setBridge, bridge } from '@/platform/bridge'
 import { webBridge } from '@/platform/web'
+import { openPhoneStore, useDeviceStore } from '@/platform/storage'
 import { connectClient, tellExchangeFailure } from '@/app/connectClient'
 import { createDictionary } from '@/service/dictionary'
 import { createAppRouter } from '@/app/router'
@@ -15,6 +16,7 @@ import { mirrorRoute } from '@/store/route'
 import { setRouteReplacer } from '@/store/navigator'
 import { useCommonStore } from '@/store/common'
 import { wireDevice } from '@/app/deviceReady'
+import { createDeviceRoutes } from '@/app/deviceRoutes'
 import { installGlobals } from '@/ui/helpers'
 import { ignoreHandledFailures } from '@/app/failures'
 import { DICTIONARY_KEY } from '@/ui/useText'
@@ -23,7 +25,12 @@ import { followLanguage } from '@/app/kitLanguage'
 const shellPresent = Boolean(
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.(),
 )
-setBridge(shellPresent ? (await import('@/platform/native')).nativeBridge() : webBridge())
+if (shellPresent) {
+  const native = await import('@/platform/native')
+  setBridge(native.nativeBridge())
+  // On a phone the session key lives in secure storage; read before the first navigation needs it.
+  useDeviceStore(await openPhoneStore(native.phoneStores()))
+} else setBridge(webBridge())
 ignoreHandledFailures(window)
 
 // 1. Shared modules: service client, store, navigation map with its guard, dictionary.
@@ -55,7 +62,11 @@ app.config.globalProperties.$dayjs = dayjs
 mirrorRoute(router)
 
 // 10. Device services once the shell is ready.
-if (bridge().present) bridge().onReady(() => wireDevice(bridge(), (v) => useCommonStore().setVersion(v)))
+if (bridge().present) {
+  bridge().onReady(() =>
+    wireDevice(bridge(), (v) => useCommonStore().setVersion(v), createDeviceRoutes(router, bridge(), config)),
+  )
+}
 
 // 11. Root view; mounting starts the first navigation.
 app.provide(DICTIONARY_KEY, dictionary)

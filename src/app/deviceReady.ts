@@ -12,12 +12,25 @@ function storeToken(token: string | null | undefined): void {
   if (token) writeDevice('token', token)
 }
 
-export function wireDevice(device: DeviceBridge, setVersion: (installed: string) => void): void {
+/** Where the device's own events lead inside the app (deviceRoutes.ts). */
+export interface DeviceRoutes {
+  back(canGoBack: boolean): void
+  link(url: string): void
+  notification(data: unknown): void
+}
+
+const stayPut: DeviceRoutes = { back: ignore, link: ignore, notification: ignore }
+
+export function wireDevice(
+  device: DeviceBridge,
+  setVersion: (installed: string) => void,
+  routes: DeviceRoutes = stayPut,
+): void {
   device.statusBarOverlaysWebView(false).catch(ignore)
   device.statusBarBackgroundColor('000000').catch(ignore)
 
-  // A link that opens the app only brings it to the front.
-  device.onDeepLink('launchedAppLink', ignore)
+  device.onDeepLink('launchedAppLink', (url) => routes.link(url))
+  device.onBackButton((canGoBack) => routes.back(canGoBack))
 
   device.useInAppBrowser()
 
@@ -30,7 +43,9 @@ export function wireDevice(device: DeviceBridge, setVersion: (installed: string)
   device.push.onTokenRefresh(storeToken)
   if (device.platform() === 'android') device.push.getToken().then(storeToken, ignore)
 
-  // Notifications only open the app; nothing is shown for them.
-  device.push.onNotification(ignore)
-  device.push.getLaunchNotification().catch(ignore)
+  // A tapped notification opens what it is about; one received while the app runs shows nothing.
+  device.push.onNotification((data) => routes.notification(data))
+  device.push.getLaunchNotification().then((data) => {
+    if (data) routes.notification(data)
+  }, ignore)
 }

@@ -16,6 +16,9 @@ export function webBridge(win: Window = window): DeviceBridge {
     },
     canOpenScheme: async () => false,
     onDeepLink: () => {},
+    // A browser's own back button walks the history itself.
+    onBackButton: () => {},
+    toBackground: () => {},
     showPdf: async (url) => {
       win.open(url, '_blank', 'noopener')
     },
