@@ -25,6 +25,9 @@ const config: CapacitorConfig = {
   ...(process.env.SHELL_DEMO_HTTP === '1' ? { server: { androidScheme: 'http', cleartext: true } } : {}),
   plugins: {
     StatusBar: { overlaysWebView: false, backgroundColor: '#000000', style: 'DARK' },
+    // The page keeps clear of the bars with env(safe-area-inset-*) itself (theme.css); where the
+    // phone's web view cannot report them, the shell pads it instead.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 }
