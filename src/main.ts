@@ -15,6 +15,7 @@ import { createAppRouter } from '@/app/router'
 import { mirrorRoute } from '@/store/route'
 import { setRouteReplacer } from '@/store/navigator'
 import { useCommonStore } from '@/store/common'
+import { useUserStore } from '@/store/user'
 import { wireDevice } from '@/app/deviceReady'
 import { createDeviceRoutes } from '@/app/deviceRoutes'
 import { installGlobals } from '@/ui/helpers'
@@ -64,7 +65,15 @@ mirrorRoute(router)
 // 10. Device services once the shell is ready.
 if (bridge().present) {
   bridge().onReady(() =>
-    wireDevice(bridge(), (v) => useCommonStore().setVersion(v), createDeviceRoutes(router, bridge(), config)),
+    wireDevice(
+      bridge(),
+      (v) => useCommonStore().setVersion(v),
+      createDeviceRoutes(router, bridge(), config),
+      // Before the user record is there, the guard sends the token itself.
+      () => {
+        if (useUserStore().info) useUserStore().sendPushToken()
+      },
+    ),
   )
 }
 

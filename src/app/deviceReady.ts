@@ -1,16 +1,11 @@
 // Device services, wired once the phone shell reports it is ready. Each step starts without
 // waiting for the one before; each writes only its own value.
 import type { DeviceBridge } from '@/platform/bridge'
-import { writeDevice } from '@/platform/storage'
+import { readDevice, writeDevice } from '@/platform/storage'
 
 // The device may refuse or lack a service; the app goes on without it. Only the device's own
 // answer is ignored, never a fault in what the app does with it.
 const ignore = (): void => {}
-
-function storeToken(token: string | null | undefined): void {
-  // A null token must not wipe the one stored earlier.
-  if (token) writeDevice('token', token)
-}
 
 /** Where the device's own events lead inside the app (deviceRoutes.ts). */
 export interface DeviceRoutes {
@@ -25,7 +20,17 @@ export function wireDevice(
   device: DeviceBridge,
   setVersion: (installed: string) => void,
   routes: DeviceRoutes = stayPut,
+  tokenChanged: () => void = ignore,
 ): void {
+  const storeToken = (token: string | null | undefined): void => {
+    // A null token must not wipe the one stored earlier.
+    if (!token || token === readDevice('token')) return
+    writeDevice('token', token)
+    // A token that comes after the sign-in sent the old one (or none) would otherwise reach the
+    // service only at the next start.
+    tokenChanged()
+  }
+
   device.statusBarOverlaysWebView(false).catch(ignore)
   device.statusBarBackgroundColor('000000').catch(ignore)
 
