@@ -17,7 +17,6 @@ import { setRouteReplacer } from '@/store/navigator'
 import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
 import { wireDevice } from '@/app/deviceReady'
-import { createDeviceRoutes } from '@/app/deviceRoutes'
 import { installGlobals } from '@/ui/helpers'
 import { ignoreHandledFailures } from '@/app/failures'
 import { DICTIONARY_KEY } from '@/ui/useText'
@@ -64,7 +63,10 @@ mirrorRoute(router)
 
 // 10. Device services once the shell is ready.
 if (bridge().present) {
-  bridge().onReady(() =>
+  // Loaded only inside the shell; what the shell holds back (the launching tap) waits for it.
+  const routing = import('@/app/deviceRoutes')
+  bridge().onReady(async () => {
+    const { createDeviceRoutes } = await routing
     wireDevice(
       bridge(),
       (v) => useCommonStore().setVersion(v),
@@ -73,8 +75,8 @@ if (bridge().present) {
       () => {
         if (useUserStore().info) useUserStore().sendPushToken()
       },
-    ),
-  )
+    )
+  })
 }
 
 // 11. Root view; mounting starts the first navigation.
