@@ -1,4 +1,6 @@
 // Settings fixed for a build (see .env.example).
+import { SHELL_DEFAULTS } from '../shell.settings'
+
 const env = import.meta.env
 
 const setting = (value: string | undefined, fallback: string): string =>
@@ -16,4 +18,7 @@ export const config = {
   catalogueScheme: setting(env.VITE_CATALOGUE_SCHEME, ''),
   catalogueStoreUrl: setting(env.VITE_CATALOGUE_STORE_URL, ''),
   catalogueAndroidUrl: setting(env.VITE_CATALOGUE_ANDROID_URL, ''),
+  /** The phone app's own URL scheme and app-link host (the native projects carry the same). */
+  appScheme: setting(env.VITE_APP_SCHEME, '') || SHELL_DEFAULTS.appScheme,
+  appLinkHost: setting(env.VITE_APP_LINK_HOST, '') || SHELL_DEFAULTS.appLinkHost,
 } as const

@@ -8,12 +8,14 @@ import App from '@/app/App.vue'
 import { config } from './config'
 import { setBridge, bridge } from '@/platform/bridge'
 import { webBridge } from '@/platform/web'
+import { openPhoneStore, useDeviceStore } from '@/platform/storage'
 import { connectClient, tellExchangeFailure } from '@/app/connectClient'
 import { createDictionary } from '@/service/dictionary'
 import { createAppRouter } from '@/app/router'
 import { mirrorRoute } from '@/store/route'
 import { setRouteReplacer } from '@/store/navigator'
 import { useCommonStore } from '@/store/common'
+import { useUserStore } from '@/store/user'
 import { wireDevice } from '@/app/deviceReady'
 import { installGlobals } from '@/ui/helpers'
 import { ignoreHandledFailures } from '@/app/failures'
@@ -23,7 +25,12 @@ import { followLanguage } from '@/app/kitLanguage'
 const shellPresent = Boolean(
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.(),
 )
-setBridge(shellPresent ? (await import('@/platform/native')).nativeBridge() : webBridge())
+if (shellPresent) {
+  const native = await import('@/platform/native')
+  setBridge(native.nativeBridge())
+  // On a phone the session key lives in secure storage; read before the first navigation needs it.
+  useDeviceStore(await openPhoneStore(native.phoneStores()))
+} else setBridge(webBridge())
 ignoreHandledFailures(window)
 
 // 1. Shared modules: service client, store, navigation map with its guard, dictionary.
@@ -55,7 +62,22 @@ app.config.globalProperties.$dayjs = dayjs
 mirrorRoute(router)
 
 // 10. Device services once the shell is ready.
-if (bridge().present) bridge().onReady(() => wireDevice(bridge(), (v) => useCommonStore().setVersion(v)))
+if (bridge().present) {
+  // Loaded only inside the shell; what the shell holds back (the launching tap) waits for it.
+  const routing = import('@/app/deviceRoutes')
+  bridge().onReady(async () => {
+    const { createDeviceRoutes } = await routing
+    wireDevice(
+      bridge(),
+      (v) => useCommonStore().setVersion(v),
+      createDeviceRoutes(router, bridge(), config),
+      // Before the user record is there, the guard sends the token itself.
+      () => {
+        if (useUserStore().info) useUserStore().sendPushToken()
+      },
+    )
+  })
+}
 
 // 11. Root view; mounting starts the first navigation.
 app.provide(DICTIONARY_KEY, dictionary)

@@ -25,8 +25,9 @@ export interface PushMessaging {
   /** The current token (Android); null when the service has none. */
   getToken(): Promise<string | null>
   onTokenRefresh(handler: (token: string | null) => void): void
-  onNotification(handler: (notification: unknown) => void): void
-  /** The notification that launched the app, if any. */
+  /** A notification the person tapped: its data. One received while the app runs is not shown. */
+  onNotification(handler: (data: unknown) => void): void
+  /** The data of the notification that launched the app, if no handler took it yet. */
   getLaunchNotification(): Promise<unknown>
 }
 
@@ -47,6 +48,13 @@ export interface DeviceBridge {
   /** Whether an installed app answers the URL scheme ("partscatalogue://"). */
   canOpenScheme(scheme: string): Promise<boolean>
   onDeepLink(event: 'launchedAppLink', handler: (url: string) => void): void
+  /**
+   * The device's back action (Android's back key or gesture), with whether the page has an
+   * entry to go back to; it no longer closes the app by itself.
+   */
+  onBackButton(handler: (canGoBack: boolean) => void): void
+  /** Sends the app to the background, as the home key does. */
+  toBackground(): void
   /** The device's PDF viewer, its own buttons hidden. */
   showPdf(url: string): Promise<void>
   /** The system's message box. */

@@ -9,6 +9,7 @@ const shell = vi.hoisted(() => {
     listeners,
     platform: 'ios',
     registered: 0,
+    opened: [] as string[],
     emit(event: string, payload: unknown) {
       for (const handler of listeners.get(event) ?? []) handler(payload)
     },
@@ -33,6 +34,13 @@ vi.mock('@capacitor/push-notifications', () => ({
   },
 }))
 
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { openUrl: async ({ url }: { url: string }) => void shell.opened.push(`system ${url}`) },
+}))
+vi.mock('@capacitor/browser', () => ({
+  Browser: { open: async ({ url }: { url: string }) => void shell.opened.push(`in-app ${url}`) },
+}))
+
 const { nativeBridge } = await import('./native')
 const { wireDevice } = await import('@/app/deviceReady')
 
@@ -51,5 +59,25 @@ describe('push token on a phone', () => {
     await settle()
     expect(readDevice('token')).toBe(`TOKEN-${platform}`)
     expect(shell.registered).toBe(1)
+  })
+})
+
+describe('opening an address on a phone', () => {
+  it('hands "_system" to the device and shows "_blank" in the in-app browser, once the browser is set up', () => {
+    shell.opened.length = 0
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null)
+    const device = nativeBridge()
+    device.open('https://example.com/early', '_blank')
+    expect(windowOpen).toHaveBeenCalledWith('https://example.com/early', '_blank')
+    device.useInAppBrowser()
+    for (const url of ['tel:0212345678', 'mailto:help@example.com', 'partscatalogue://open'])
+      device.open(url, '_system')
+    device.open('https://example.com/page', '_blank')
+    expect(shell.opened).toEqual([
+      'system tel:0212345678',
+      'system mailto:help@example.com',
+      'system partscatalogue://open',
+      'in-app https://example.com/page',
+    ])
   })
 })

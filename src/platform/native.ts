@@ -4,16 +4,47 @@ import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { Dialog } from '@capacitor/dialog'
+import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { StatusBar } from '@capacitor/status-bar'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { DeviceBridge, PlatformName, PushMessaging } from './bridge'
 import { boxButtons } from './dialogs'
+import type { PhoneTextStore } from './storage'
 
 export function isShellPresent(): boolean {
   return Capacitor.isNativePlatform()
 }
 
+/** Keychain (iOS) or Keystore-encrypted storage (Android), and the app's plain preferences. */
+export function phoneStores(): { secure: PhoneTextStore; preferences: PhoneTextStore } {
+  return {
+    secure: {
+      get: (key) => SecureStorage.getItem(key),
+      set: (key, value) => SecureStorage.setItem(key, value),
+      remove: (key) => SecureStorage.removeItem(key),
+    },
+    preferences: {
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+      remove: (key) => Preferences.remove({ key }),
+    },
+  }
+}
+
 function pushMessaging(): PushMessaging {
+  let tapped: ((data: unknown) => void) | null = null
+  // The shell keeps the tap that launched the app until something listens; if that is before a
+  // handler is set, it is the launch notification.
+  let launchTap: unknown = null
+  let listening: Promise<unknown> | null = null
+  const listen = (): Promise<unknown> =>
+    (listening ??= PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      const data: unknown = action.notification.data
+      if (tapped) tapped(data)
+      else launchTap ??= data
+    }))
+
   let registered: Promise<string | null> | null = null
   const register = (): Promise<string | null> => {
     registered ??= new Promise((resolve) => {
@@ -32,17 +63,24 @@ function pushMessaging(): PushMessaging {
       if (granted) void register()
       return granted
     },
-    getToken: register,
+    getToken() {
+      // Android 13 and later show notifications only once the person allowed them; the token
+      // does not wait for the answer.
+      PushNotifications.requestPermissions().catch(() => {})
+      return register()
+    },
     onTokenRefresh(handler) {
       void PushNotifications.addListener('registration', (t) => handler(t.value ?? null))
     },
     onNotification(handler) {
-      void PushNotifications.addListener('pushNotificationReceived', handler)
-      void PushNotifications.addListener('pushNotificationActionPerformed', handler)
+      tapped = handler
+      void listen()
     },
     async getLaunchNotification() {
-      const delivered = await PushNotifications.getDeliveredNotifications()
-      return delivered.notifications[0] ?? null
+      await listen()
+      const data = launchTap
+      launchTap = null
+      return data
     },
   }
 }
@@ -76,7 +114,12 @@ export function nativeBridge(): DeviceBridge {
     onDeepLink(_event, handler) {
       void App.addListener('appUrlOpen', (e) => handler(e.url))
     },
-    showPdf: (url) => Browser.open({ url }),
+    onBackButton(handler) {
+      void App.addListener('backButton', (e) => handler(e.canGoBack))
+    },
+    toBackground: () => void App.minimizeApp().catch(() => {}),
+    // The same in-app viewer as in a browser, so the address never leaves the app.
+    showPdf: (url) => import('./pdf').then(({ openPdfViewer }) => openPdfViewer(url)),
     alert: (message, title) => Dialog.alert({ message, title, buttonTitle: boxButtons()?.ok }),
     confirm: async (message, title) => {
       const captions = boxButtons()

@@ -1,5 +1,5 @@
-// The three values kept on the device. Each is read when needed, never cached,
-// so a key stored by a login or removed by a session end is seen by the next reader.
+// The three values kept on the device. Each is read when needed through one store, so a key
+// stored by a login or removed by a session end is seen by the next reader.
 
 export type DeviceKey = 'crtfcKey' | 'language' | 'token'
 
@@ -11,7 +11,7 @@ export interface KeyValueStore {
 
 let backend: KeyValueStore | null = null
 
-/** Tests and the phone shell may hand in their own store; a browser uses localStorage. */
+/** Tests and the phone shell (openPhoneStore) hand in their own store; a browser uses localStorage. */
 export function useDeviceStore(store: KeyValueStore): void {
   backend = store
 }
@@ -34,4 +34,67 @@ export function writeDevice(key: DeviceKey, value: string): void {
 
 export function removeDevice(key: DeviceKey): void {
   store().removeItem(key)
+}
+
+/** A store of texts on the phone; its answers come asynchronously. */
+export interface PhoneTextStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/**
+ * The phone's store: the session key in the platform's secure storage, the language and the push
+ * token in the app's preferences. It reads them once at start, so readers stay synchronous, and
+ * hands every change on at once, in order. A value an earlier version left in the page's
+ * localStorage moves over on the first start and is removed there; the session key never stays
+ * in localStorage.
+ */
+export async function openPhoneStore(
+  stores: { secure: PhoneTextStore; preferences: PhoneTextStore },
+  legacy: Pick<Storage, 'getItem' | 'removeItem'> = window.localStorage,
+): Promise<KeyValueStore> {
+  const where = (key: string): PhoneTextStore => (key === 'crtfcKey' ? stores.secure : stores.preferences)
+  const keys: DeviceKey[] = ['crtfcKey', 'language', 'token']
+  const values = new Map<string, string>()
+
+  await Promise.all(
+    keys.map(async (key) => {
+      const target = where(key)
+      // A store that cannot be read (a damaged keychain entry) counts as empty.
+      let value = await target.get(key).catch(() => null)
+      const left = legacy.getItem(key)
+      if (left !== null) {
+        try {
+          // A value already moved wins: the one left behind would be older.
+          if (value === null) {
+            await target.set(key, left)
+            value = left
+          }
+          legacy.removeItem(key)
+        } catch {
+          // Not moved: the value stays where it was and the next start tries again.
+          value ??= left
+        }
+      }
+      if (value !== null) values.set(key, value)
+    }),
+  )
+
+  let pending: Promise<unknown> = Promise.resolve()
+  const handOn = (change: () => Promise<void>): void => {
+    // The memory copy is what the app reads; a failed write only loses the value at the next start.
+    pending = pending.then(change).catch(() => {})
+  }
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem(key, value) {
+      values.set(key, value)
+      handOn(() => where(key).set(key, value))
+    },
+    removeItem(key) {
+      values.delete(key)
+      handOn(() => where(key).remove(key))
+    },
+  }
 }

@@ -12,12 +12,20 @@ export interface TestBridge extends DeviceBridge {
   /** Resolves the pending getToken() request. */
   resolveToken(token: string | null): void
   failLaunchNotification: boolean
+  /** The data getLaunchNotification() answers with. */
+  launchNotification: unknown
   version: string
+  fireBack(canGoBack?: boolean): void
+  fireNotificationTap(data: unknown): void
+  fireDeepLink(url: string): void
 }
 
 export function testBridge(options: { present?: boolean; platform?: PlatformName } = {}): TestBridge {
   const readyHandlers: (() => void)[] = []
   const refreshHandlers: ((token: string | null) => void)[] = []
+  const backHandlers: ((canGoBack: boolean) => void)[] = []
+  const tapHandlers: ((data: unknown) => void)[] = []
+  const linkHandlers: ((url: string) => void)[] = []
   let tokenResolvers: ((token: string | null) => void)[] = []
   const calls: string[] = []
   const self: TestBridge = {
@@ -27,6 +35,7 @@ export function testBridge(options: { present?: boolean; platform?: PlatformName
     confirmAnswers: [],
     alerts: [],
     failLaunchNotification: false,
+    launchNotification: null,
     version: '1.0.0',
     onReady: (h) => void readyHandlers.push(h),
     fireReady: () => readyHandlers.splice(0).forEach((h) => h()),
@@ -43,7 +52,15 @@ export function testBridge(options: { present?: boolean; platform?: PlatformName
       calls.push(`canOpenScheme:${scheme}`)
       return false
     },
-    onDeepLink: (event) => void calls.push(`onDeepLink:${event}`),
+    onDeepLink: (event, h) => {
+      calls.push(`onDeepLink:${event}`)
+      linkHandlers.push(h)
+    },
+    onBackButton: (h) => void backHandlers.push(h),
+    toBackground: () => void calls.push('toBackground'),
+    fireBack: (canGoBack = true) => backHandlers.forEach((h) => h(canGoBack)),
+    fireNotificationTap: (data) => tapHandlers.forEach((h) => h(data)),
+    fireDeepLink: (url) => linkHandlers.forEach((h) => h(url)),
     showPdf: async (url) => void calls.push(`showPdf:${url}`),
     alert: async (message) => void self.alerts.push(message),
     confirm: async (message) => {
@@ -60,11 +77,14 @@ export function testBridge(options: { present?: boolean; platform?: PlatformName
         return new Promise((resolve) => tokenResolvers.push(resolve))
       },
       onTokenRefresh: (h) => void refreshHandlers.push(h),
-      onNotification: () => void calls.push('onNotification'),
+      onNotification: (h) => {
+        calls.push('onNotification')
+        tapHandlers.push(h)
+      },
       getLaunchNotification: async () => {
         calls.push('getLaunchNotification')
         if (self.failLaunchNotification) throw new Error('no launch notification service')
-        return null
+        return self.launchNotification
       },
     },
     fireTokenRefresh: (token) => refreshHandlers.forEach((h) => h(token)),

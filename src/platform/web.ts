@@ -17,6 +17,9 @@ export function webBridge(win: Window = window): DeviceBridge {
     },
     canOpenScheme: async () => false,
     onDeepLink: () => {},
+    // A browser's own back button walks the history itself.
+    onBackButton: () => {},
+    toBackground: () => {},
     // Drawn in the page from memory: a document address may carry the session key, so it is
     // never opened in a tab, not even when the viewer's code cannot load. The viewer tells of a
     // document it could not load itself.

@@ -41,38 +41,25 @@ describe('$func', () => {
     expect(createHelpers(memoryRouter()).htmlBr(value)).toBe(markup)
   })
 
-  it.each(['android', 'web'] as const)('showPDF on %s uses the device PDF viewer', (platform) => {
+  it.each(['android', 'ios', 'web'] as const)('showPDF on %s uses the in-app PDF viewer', (platform) => {
     const { device } = freshApp({}, { platform })
     createHelpers(memoryRouter()).showPDF('https://docs.test/manual.pdf')
     expect(device.calls).toContain('showPdf:https://docs.test/manual.pdf')
     expect(device.opened).toEqual([])
   })
 
-  it('showPDF on iOS opens an in-app window with only a back caption', () => {
-    const { device } = freshApp({}, { platform: 'ios' })
-    createHelpers(memoryRouter()).showPDF('https://docs.test/manual.pdf')
-    expect(device.opened).toEqual([
-      {
-        url: 'https://docs.test/manual.pdf',
-        target: '_blank',
-        options: {
-          location: false,
-          toolbarPosition: 'top',
-          hideNavigationButtons: true,
-          closeButtonCaption: '<BACK',
-        },
-      },
-    ])
-    expect(device.calls.some((c) => c.startsWith('showPdf'))).toBe(false)
-  })
-
-  it('showPDF falls back to the in-app browser when the viewer fails', async () => {
+  // A document address may carry the session key: it never goes to a browser window instead.
+  it('showPDF opens nothing else when the viewer fails', async () => {
     const { device } = freshApp()
-    device.showPdf = () => Promise.reject(new Error('no viewer'))
+    let failed = false
+    device.showPdf = () => {
+      failed = true
+      return Promise.reject(new Error('no viewer'))
+    }
     createHelpers(memoryRouter()).showPDF('https://docs.test/manual.pdf')
-    await vi.waitFor(() =>
-      expect(device.opened).toEqual([{ url: 'https://docs.test/manual.pdf', target: '_blank' }]),
-    )
+    await vi.waitFor(() => expect(failed).toBe(true))
+    await Promise.resolve()
+    expect(device.opened).toEqual([])
   })
 
   it('inAppLink hands the link to the device', () => {

@@ -55,19 +55,12 @@ export function polygonBounds(points: readonly MapPoint[] | null | undefined): L
 /** The highest numeric z-index among the elements shown (see platform/stacking). */
 export const findHighestZIndex = highestLevel
 
+// One in-app viewer on every platform: a document address may carry the session key, so it is
+// never handed to a browser window, not even when the viewer fails (it says so itself).
 function showPDF(url: string): void {
-  const device = bridge()
-  if (device.platform() === 'ios') {
-    device.open(url, '_blank', {
-      location: false,
-      toolbarPosition: 'top',
-      hideNavigationButtons: true,
-      closeButtonCaption: '<BACK',
-    })
-    return
-  }
-  // A viewer that cannot start still leaves the document reachable in the in-app browser.
-  device.showPdf(url).catch(() => device.open(url, '_blank'))
+  bridge()
+    .showPdf(url)
+    .catch(() => {})
 }
 
 /** Back one entry with the "left" slide, as every view asks for it before it goes back. */

@@ -1,0 +1,35 @@
+// The native shell: the same web build (dist) in an Android and an iOS project.
+import type { CapacitorConfig } from '@capacitor/cli'
+import { SHELL_DEFAULTS } from './shell.settings'
+
+const setting = (name: string, fallback: string): string => process.env[name] || fallback
+
+export const shell = {
+  appId: setting('VITE_APP_ID', SHELL_DEFAULTS.appId),
+  appName: setting('VITE_APP_NAME', SHELL_DEFAULTS.appName),
+  appScheme: setting('VITE_APP_SCHEME', SHELL_DEFAULTS.appScheme),
+  appLinkHost: setting('VITE_APP_LINK_HOST', SHELL_DEFAULTS.appLinkHost),
+}
+
+const config: CapacitorConfig = {
+  appId: shell.appId,
+  appName: shell.appName,
+  webDir: 'dist',
+  backgroundColor: '#000000',
+  ios: {
+    // The page draws under the notch itself, with env(safe-area-inset-*).
+    contentInset: 'never',
+  },
+  // A demo build talks to the demo service on a laptop, which is plain http; a release build
+  // keeps the shell's https origin and refuses clear text.
+  ...(process.env.SHELL_DEMO_HTTP === '1' ? { server: { androidScheme: 'http', cleartext: true } } : {}),
+  plugins: {
+    StatusBar: { overlaysWebView: false, backgroundColor: '#000000', style: 'DARK' },
+    // The page keeps clear of the bars with env(safe-area-inset-*) itself (theme.css); where the
+    // phone's web view cannot report them, the shell pads it instead.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+}
+
+export default config

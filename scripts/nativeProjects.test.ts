@@ -1,0 +1,95 @@
+// @vitest-environment node
+// The committed native projects carry the configured identity, links and permissions, and
+// register every native plugin the app depends on.
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import config, { shell } from '../capacitor.config'
+import pkg from '../package.json'
+import { NATIVE_FILES, withAndroidLinks, withOwnModules, withPlistScheme } from './nativeProjects'
+
+const read = (path: string) => readFileSync(path, 'utf8')
+const manifest = read(NATIVE_FILES.manifest)
+const plist = read(NATIVE_FILES.plist)
+const pbxproj = read(NATIVE_FILES.pbxproj)
+
+/** The dependencies that carry native code for both phones. */
+const nativePlugins = Object.keys(pkg.dependencies).filter(
+  (name) =>
+    existsSync(resolve('node_modules', name, 'android')) &&
+    existsSync(resolve('node_modules', name, 'Package.swift')),
+)
+
+describe('native projects', () => {
+  it('build the web app of dist under the configured id and name', () => {
+    expect(config).toMatchObject({ appId: shell.appId, appName: shell.appName, webDir: 'dist' })
+    expect(read('android/app/build.gradle')).toMatch(new RegExp(`applicationId "${shell.appId}"`))
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${shell.appName}</string>`,
+    )
+    const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1])
+    expect(ids).toEqual([shell.appId, shell.appId])
+  })
+
+  it('open the URL scheme and the verified app-link host', () => {
+    expect(manifest).toContain(`<data android:scheme="${shell.appScheme}" />`)
+    expect(manifest).toMatch(
+      new RegExp(
+        `<intent-filter android:autoVerify="true">[\\s\\S]*?android:scheme="https" android:host="${shell.appLinkHost.replace(/\./g, '\\.')}"`,
+      ),
+    )
+    expect(plist).toMatch(
+      new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${shell.appScheme}</string>`),
+    )
+    expect(read(NATIVE_FILES.entitlements)).toContain(`<string>applinks:${shell.appLinkHost}</string>`)
+    expect(pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2)
+  })
+
+  it('ask for what push and the photo attachments need', () => {
+    for (const permission of ['INTERNET', 'POST_NOTIFICATIONS', 'CAMERA'])
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`)
+    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])
+      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`))
+    expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/)
+    expect(read(NATIVE_FILES.entitlements)).toContain('<key>aps-environment</key>')
+    expect(read('ios/App/App/AppDelegate.swift')).toContain('.capacitorDidRegisterForRemoteNotifications')
+  })
+
+  it('register every native plugin, from inside the checkout', () => {
+    expect(nativePlugins).toEqual(
+      expect.arrayContaining(['@capacitor/push-notifications', '@aparajita/capacitor-secure-storage']),
+    )
+    const gradle = read(NATIVE_FILES.gradleSettings)
+    const swift = read(NATIVE_FILES.swiftPackage)
+    for (const name of nativePlugins) {
+      expect(gradle).toContain(`new File('../node_modules/${name}/android')`)
+      expect(swift).toContain(`path: "../../../node_modules/${name}"`)
+    }
+    for (const path of [...gradle.matchAll(/new File\('([^']+)'\)/g)].map((m) => m[1]!))
+      expect(existsSync(resolve(dirname(NATIVE_FILES.gradleSettings), path)), path).toBe(true)
+  })
+})
+
+describe('finishing the projects after a sync', () => {
+  it('writes the links once and replaces them when the settings change', () => {
+    const bare = '<manifest><application><activity>\n        </activity></application></manifest>'
+    const once = withAndroidLinks(bare, 'one', 'a.example.com')
+    expect(withAndroidLinks(once, 'one', 'a.example.com')).toBe(once)
+    const changed = withAndroidLinks(once, 'two', 'b.example.com')
+    expect(changed).not.toMatch(/"one"|a\.example/)
+    expect(changed.match(/android:scheme="two"/g)).toHaveLength(1)
+
+    const plistOnce = withPlistScheme('<plist><dict>\n</dict></plist>', 'x.y', 'one')
+    expect(withPlistScheme(plistOnce, 'x.y', 'one')).toBe(plistOnce)
+    expect(withPlistScheme(plistOnce, 'x.y', 'two').match(/CFBundleURLTypes/g)).toHaveLength(1)
+  })
+
+  it('points plugin paths at the checkout when node_modules is a link', () => {
+    const file = '/w/app/android/capacitor.settings.gradle'
+    const text = "new File('../../main/node_modules/@capacitor/app/android')"
+    expect(withOwnModules(text, file, '/w/app/node_modules', '/w/main/node_modules')).toBe(
+      "new File('../node_modules/@capacitor/app/android')",
+    )
+    expect(withOwnModules(text, file, '/w/app/node_modules', '/w/app/node_modules')).toBe(text)
+  })
+})
