@@ -1,6 +1,7 @@
 // /m/searched: the group summary (own groups, groups offered by others, fleet counts).
 import type { GroupSummaryData } from '@/service/types/searched'
-import { ok } from '../envelope'
+import type { ValueListEntry } from '@/service/types/shared'
+import { code, ok } from '../envelope'
 import type { Api } from '../operation'
 import { activeEngines, and, countEngines, groupMembers, inNoOwnGroup, visibleEngines } from '../scope'
 
@@ -39,5 +40,23 @@ export function registerSearchedRoutes(api: Api): void {
       activeFleetCnt: countEngines(db, and(visible, activeEngines)),
       noGroupCnt: countEngines(db, and(visible, activeEngines, inNoOwnGroup(db, user))),
     })
+  })
+
+  // ---- value lists; ASSET: the engines the user may see, named by asset number and alias ----
+  const assetNames = (user: Parameters<typeof visibleEngines>[0]) => {
+    const visible = visibleEngines(user)
+    return db
+      .prepare(
+        `SELECT e.asset_id AS cmmnCode,
+          e.asset_ho_id || CASE WHEN e.asset_alias_name IS NULL OR e.asset_alias_name = '' THEN ''
+            ELSE ' (' || e.asset_alias_name || ')' END AS cmmnCodeName
+        FROM engines e WHERE ${visible.sql} ORDER BY e.asset_ho_id`,
+      )
+      .all(...visible.params) as ValueListEntry[]
+  }
+
+  api.op<ValueListEntry[]>('/m/searched/selectFindCodeNameInfs', ({ fields, user }) => {
+    code(fields, 'findTpcd', ['ASSET'] as const)
+    return ok(assetNames(user))
   })
 }
