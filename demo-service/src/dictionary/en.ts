@@ -262,6 +262,7 @@ export const en: Record<string, string> = {
   'LABEL.2011': 'Inquiry',
   'LABEL.2012': 'Enter an answer.',
   'LABEL.2013': 'Delete this inquiry?',
+  'LABEL.2015': 'This file could not be read as a picture and was left out: {1}',
   'LABEL.2014': 'Troubleshooting guide',
   'LABEL.2016': 'App version',
   'LABEL.2017': 'Update available',
