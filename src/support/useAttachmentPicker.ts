@@ -45,6 +45,8 @@ export function useAttachmentPicker(prepare: Preparer = prepareAttachment): Atta
   const removedFileSeqNos = ref<number[]>([])
   const settledIds = ref(new Set<number>())
   let nextId = 0
+  // One picture at a time: a decoded 12-megapixel photo takes about 48 MB, five at once a phone may not have.
+  let queue: Promise<unknown> = Promise.resolve()
 
   const count = computed(() => existing.value.length + chosen.value.length)
   const preparing = computed(() => chosen.value.some((c) => !settledIds.value.has(c.id)))
@@ -53,7 +55,7 @@ export function useAttachmentPicker(prepare: Preparer = prepareAttachment): Atta
     // A pick beyond the fifth is ignored.
     if (count.value >= MAX_ATTACHMENTS) return
     const id = ++nextId
-    const prepared = prepare(file, MAX_SIDE, MAX_SIDE).then(
+    const prepared = queue.then(() => prepare(file, MAX_SIDE, MAX_SIDE)).then(
       (result) => {
         settle(id)
         if (result === null) skip(id, file)
@@ -66,6 +68,9 @@ export function useAttachmentPicker(prepare: Preparer = prepareAttachment): Atta
         throw fault
       },
     )
+    // Only the order is taken from here; the outcome is read through `prepared`.
+    const next = () => undefined
+    queue = prepared.then(next, next)
     chosen.value = [...chosen.value, { id, file, prepared }]
   }
 
