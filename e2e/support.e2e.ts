@@ -118,7 +118,7 @@ test('a customer asks with photos, a dealer answers with one, the customer reads
   await expect(page.locator('.van-image-preview')).toBeHidden()
   await page.getByRole('button', { name: 'Follow-up question' }).click()
   await expect(page.getByRole('heading', { name: 'Follow-up question' })).toBeVisible()
-  await expect(page.getByRole('button', { name: /HX-000001/ })).toBeDisabled()
+  await expect(page.locator('.article-form').getByRole('button', { name: /HX-000001/ })).toBeDisabled()
   await page.getByPlaceholder('Title').fill('Re: glow plugs')
   await page.getByPlaceholder('Describe your inquiry').fill('Monday morning is fine.')
   await page.getByRole('button', { name: 'Submit' }).click()
@@ -131,5 +131,64 @@ test('a customer asks with photos, a dealer answers with one, the customer reads
     page.locator('li', { has: page.locator('.inquiry', { hasText: TITLE }) }).locator('+ li'),
   ).toHaveClass(/follow-up/)
   await shot(page, '6-customer-follow-up')
+  expect(pageErrors).toEqual([])
+})
+
+test('the engine screen and a fault alert open the editor with their engine and fault', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, 'customer')
+  await page.goto('/engine?id=AS0000001')
+  await page.getByRole('button', { name: /Ask your dealer/ }).click()
+  await expect(page).toHaveURL(/\/support\/customer\/create\?id=AS0000001$/)
+  await expect(page.locator('.article-form').getByRole('combobox', { name: 'Select' })).toHaveValue('01')
+  await expect(page.locator('.article-form').getByRole('button', { name: /HX-000001/ })).toBeEnabled()
+  await page.getByRole('button', { name: 'Cancel' }).click()
+  await expect(page).toHaveURL(/\/engine\?id=AS0000001$/)
+
+  await page.locator('.engine-alarm .badge.fault').click()
+  await page.locator('.total-info .rows li .open').first().click()
+  await expect(page.locator('.app-layout')).toContainText(/Code E\d{4}/)
+  const code = (await page.locator('.app-layout').innerText()).match(/E\d{4}/)![0]
+  await page.locator('.app-layout').getByRole('button', { name: 'Inquire' }).click()
+  await expect(page).toHaveURL(/\/support\/customer\/create\?id=AS0000001&cmt=.+&faultCodeNo=\d+$/)
+  await expect(page.locator('.article-form').getByRole('combobox', { name: 'Select' })).toHaveValue('03')
+  await expect(page.locator('.article-form').getByRole('combobox', { name: 'Select' })).toBeDisabled()
+  await expect(page.locator('.article-form').getByRole('button', { name: /HX-000001/ })).toBeDisabled()
+  await expect(page.getByRole('textbox', { name: 'Inquiry' })).toHaveValue(new RegExp(`^${code} / `))
+  await page.getByPlaceholder('Title').fill('About this fault')
+  await page.getByPlaceholder('Describe your inquiry').fill('It came back.')
+  await page.getByRole('button', { name: 'Submit' }).click()
+  // Sent, and back where the editor was opened from.
+  await expect(page).toHaveURL(/\/engine\?id=AS0000001&popup=totalInfo&alert=fault/)
+  await page.goto('/support/customer/list')
+  await page.locator('.inquiry', { hasText: 'About this fault' }).click()
+  await expect(page.getByText('Fault inquiry')).toBeVisible()
+  await expect(page.getByText(new RegExp(`^${code} / `))).toBeVisible()
+  expect(pageErrors).toEqual([])
+})
+
+test('the board is paged as it scrolls, ten at a time, to the end and no further', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, 'staff')
+  const pages: number[] = []
+  let total = 0
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/m/support/selectCstmrSupportInfs')) return
+    pages.push(Number(new URLSearchParams(response.request().postData() ?? '').get('page')))
+    total = ((await response.json()) as { data: { totalCount: number } }).data.totalCount
+  })
+  await page.goto('/support/customer/list')
+  await expect(page.locator('.inquiry').first()).toBeVisible()
+  expect(pages.length).toBeLessThan(3)
+  for (let i = 0; i < 10 && (await page.locator('.inquiry').count()) < total; i++) {
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(150)
+  }
+  await expect(page.locator('.inquiry')).toHaveCount(total)
+  expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
   expect(pageErrors).toEqual([])
 })
