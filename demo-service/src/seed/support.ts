@@ -20,13 +20,13 @@ const FOLLOW_UPS: [title: string, content: string][] = [
   ['Re: visit time', 'Could the technician come in the morning?'],
 ]
 
-const GENERAL: [title: string, content: string, answered: boolean][] = [
+const GENERAL: [title: string, content: string, answer: string | null][] = [
   [
     'How do I add a second user?',
     'Our company has a new engineer.\nHow can she see our engines in the app?',
-    true,
+    'We have made an account for her and sent it to her e-mail address.\nShe sees the same engines as you.',
   ],
-  ['Monthly report by e-mail', 'Can the monthly operation report be sent to us by e-mail?', false],
+  ['Monthly report by e-mail', 'Can the monthly operation report be sent to us by e-mail?', null],
 ]
 
 /** `now` must be the moment the engines were seeded with. */
@@ -147,7 +147,7 @@ export function seedSupport(db: Db, options: { seed: number; now: number }): voi
       )
       .all() as { cstmrId: string; name: string; dealerId: string | null }[]
     named.forEach((c, i) => {
-      GENERAL.forEach(([title, content, answered], j) => {
+      GENERAL.forEach(([title, content, reply], j) => {
         const at = now - (3 + i * 7 + j * 11) * DAY_MS
         const { lastInsertRowid } = insertInquiry.run(
           null,
@@ -156,11 +156,12 @@ export function seedSupport(db: Db, options: { seed: number; now: number }): voi
           title,
           content,
           at,
-          answered ? 'Y' : 'N',
+          reply ? 'Y' : 'N',
           null,
           c.name,
         )
-        if (answered) answer(Number(lastInsertRowid), answerer(c.dealerId ?? ''), at + 5 * HOUR_MS, 0)
+        if (reply)
+          insertAnswer.run(Number(lastInsertRowid), reply, answerer(c.dealerId ?? ''), at + 5 * HOUR_MS)
       })
     })
   })()
