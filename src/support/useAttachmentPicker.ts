@@ -25,7 +25,6 @@ export interface AttachmentPicker {
   existing: Readonly<Ref<readonly AttachmentRecord[]>>
   /** `fileSeqNo` of every stored attachment removed from the list. */
   removedFileSeqNos: Readonly<Ref<readonly number[]>>
-  preparing: ComputedRef<boolean>
   /** Whether a chosen picture's preparation has ended. */
   isReady(id: number): boolean
   count: ComputedRef<number>
@@ -49,7 +48,6 @@ export function useAttachmentPicker(prepare: Preparer = prepareAttachment): Atta
   let queue: Promise<unknown> = Promise.resolve()
 
   const count = computed(() => existing.value.length + chosen.value.length)
-  const preparing = computed(() => chosen.value.some((c) => !settledIds.value.has(c.id)))
 
   function add(file: File): void {
     // A pick beyond the fifth is ignored.
@@ -118,7 +116,6 @@ export function useAttachmentPicker(prepare: Preparer = prepareAttachment): Atta
     chosen,
     existing,
     removedFileSeqNos,
-    preparing,
     isReady: (id) => settledIds.value.has(id),
     count,
     add,
