@@ -302,6 +302,7 @@ for (const language of ['ko', 'en'] as const) {
       await expectExplained(page, heard, language, 'engine choice')
 
       const dealer = await browser.newPage()
+      dealer.on('pageerror', (e) => pageErrors.push(e.message))
       const dealerHeard = listen(dealer)
       await signedIn(dealer, 'dealer', language)
       await dealer.goto('/support/customer/list?answerFlag=N')
