@@ -89,6 +89,7 @@ test('a customer asks with photos, a dealer answers with one, the customer reads
 
   // ---- the dealer answers it with a photo ----
   const dealer = await browser.newPage()
+  dealer.on('pageerror', (e) => pageErrors.push(e.message))
   await signIn(dealer, 'dealer')
   await dealer.goto(new URL(inquiryUrl).pathname)
   await expect(dealer.getByText(TITLE)).toBeVisible()
