@@ -282,6 +282,32 @@ const ROWS: Row[] = [
       await expect(page.getByLabel('Volume unit')).toHaveValue('GAL')
     },
   },
+  {
+    name: 'inquiry list',
+    fails: '/m/support/selectCstmrSupportInfs',
+    reach: async (page) => {
+      await signIn(page, 'customer')
+      await page.goto('/support/customer/list')
+    },
+    // A failed page is not an empty board.
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator('.inquiry')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'inquiry view',
+    fails: '/m/support/selectCstmrSupportInf',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/support/customer/view/1')
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator('.inquiry-view .message')).toHaveCount(0)
+      await expect(page.locator('.answer-form')).toHaveCount(0)
+    },
+  },
 ]
 
 for (const row of ROWS) {

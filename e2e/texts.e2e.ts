@@ -14,6 +14,8 @@ const LITERAL_WORDS = new Set(
     'NO GROUP N A MODEL DIST DEALER CSTMR ASSET IN OUT SW DCF byte KB MB ACTIVE v G T',
     // an unknown ECU version; the sample rows of the OTA list
     '없음 HX EM',
+    // the question mark of an inquiry
+    'Q',
   ]
     .join(' ')
     .split(' '),
@@ -341,6 +343,43 @@ for (const language of ['ko', 'en'] as const) {
         await expect(page.locator('main')).toBeVisible()
         await expectExplained(page, heard, language, `settings ${screen}`)
       }
+      expect(pageErrors).toEqual([])
+    })
+
+    test('the inquiry board, an answered inquiry, the editor with its engine choice, and the answer form', async ({
+      page,
+      browser,
+      pageErrors,
+    }) => {
+      const heard = listen(page)
+      await signedIn(page, 'customer', language)
+      await page.goto('/support/customer/list')
+      await expect(page.locator('.inquiry').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'inquiry list')
+      await page
+        .locator('.inquiry', { has: page.locator('.chip.answered') })
+        .first()
+        .click()
+      await expect(page.locator('.answer-part .message')).toBeVisible()
+      await expectExplained(page, heard, language, 'answered inquiry')
+      await page.goto('/support/customer/create?id=AS0000001')
+      await expect(page.locator('.article-form .engine-choice')).toContainText('HX-000001')
+      await page.locator('.article-form button[type="submit"]').click()
+      await expectExplained(page, heard, language, 'inquiry editor')
+      await page.locator('.article-form .engine-choice').click()
+      await expect(page.locator('.engine-sheet')).toBeVisible()
+      await expectExplained(page, heard, language, 'engine choice')
+
+      const dealer = await browser.newPage()
+      dealer.on('pageerror', (e) => pageErrors.push(e.message))
+      const dealerHeard = listen(dealer)
+      await signedIn(dealer, 'dealer', language)
+      await dealer.goto('/support/customer/list?answerFlag=N')
+      await dealer.locator('.inquiry').first().click()
+      await expect(dealer.locator('.answer-form')).toBeVisible()
+      await dealer.locator('.answer-form button[type="submit"]').click()
+      await expectExplained(dealer, dealerHeard, language, 'answer form')
+      await dealer.close()
       expect(pageErrors).toEqual([])
     })
   })

@@ -280,9 +280,34 @@ CREATE TABLE IF NOT EXISTS inquiries (
   inqry_title     TEXT NOT NULL,
   inqry_content   TEXT NOT NULL,
   writng_at       INTEGER NOT NULL,
-  answer_flag     TEXT NOT NULL DEFAULT 'N' CHECK (answer_flag IN ('Y', 'N'))
+  answer_flag     TEXT NOT NULL DEFAULT 'N' CHECK (answer_flag IN ('Y', 'N')),
+  parnts_inqry_no INTEGER REFERENCES inquiries (inqry_no) ON DELETE CASCADE,  -- null: a thread's first question
+  fault_code_no   INTEGER,                   -- fault_codes.fault_code_no (kind 03)
+  inspect_item_code TEXT,                    -- kind 04
+  writer_name     TEXT                       -- null: the customer's name
 );
 CREATE INDEX IF NOT EXISTS inquiries_asset ON inquiries (asset_id, answer_flag);
+
+-- ---- customer support (routes/inquiries.ts, seed/support.ts): answers and attachments ----
+CREATE TABLE IF NOT EXISTS inquiry_answers (
+  seq_no         INTEGER PRIMARY KEY,
+  inqry_no       INTEGER NOT NULL UNIQUE REFERENCES inquiries (inqry_no) ON DELETE CASCADE,
+  answer_content TEXT NOT NULL,
+  writer_name    TEXT NOT NULL,
+  writng_at      INTEGER NOT NULL
+);
+-- A picture of an inquiry (answer_seq_no null) or of its answer; the bytes are a file in the
+-- upload folder under stored_name, or one of the seed pictures named by seed_photo.
+CREATE TABLE IF NOT EXISTS inquiry_files (
+  file_seq_no   INTEGER PRIMARY KEY,
+  inqry_no      INTEGER NOT NULL REFERENCES inquiries (inqry_no) ON DELETE CASCADE,
+  answer_seq_no INTEGER REFERENCES inquiry_answers (seq_no) ON DELETE CASCADE,
+  org_file_name TEXT NOT NULL,
+  stored_name   TEXT NOT NULL UNIQUE,
+  mime_type     TEXT NOT NULL,
+  seed_photo    TEXT
+);
+CREATE INDEX IF NOT EXISTS inquiry_files_inquiry ON inquiry_files (inqry_no, answer_seq_no);
 
 -- A user's check lists: shown or not, order and threshold. No rows: the default set.
 CREATE TABLE IF NOT EXISTS chklst_setups (
@@ -428,6 +453,14 @@ function addMissingColumns(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(engines)').all() as { name: string }[]
   if (!columns.some((c) => c.name === 'mnfctur_date'))
     db.exec('ALTER TABLE engines ADD COLUMN mnfctur_date TEXT')
+  const inquiryColumns = db.prepare('PRAGMA table_info(inquiries)').all() as { name: string }[]
+  for (const [name, type] of [
+    ['parnts_inqry_no', 'INTEGER REFERENCES inquiries (inqry_no) ON DELETE CASCADE'],
+    ['fault_code_no', 'INTEGER'],
+    ['inspect_item_code', 'TEXT'],
+    ['writer_name', 'TEXT'],
+  ])
+    if (!inquiryColumns.some((c) => c.name === name)) db.exec(`ALTER TABLE inquiries ADD COLUMN ${name} ${type}`)
   const details = db.prepare('PRAGMA table_info(notification_details)').all() as { name: string }[]
   if (!details.some((c) => c.name === 'fence_corners'))
     db.exec('ALTER TABLE notification_details ADD COLUMN fence_corners TEXT')

@@ -4,42 +4,44 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ok } from './envelope'
 import { DAY_MS, HOUR_MS } from './koreanTime'
-import { createApi, type UploadedFile } from './operation'
+import { createApi } from './operation'
 import { buildServer } from './server'
 import { DEMO_TEST_PASSWORD, formBody, postForm, signIn } from './testClient'
 
 const UPLOAD = '/m/support/insertCstmrSupportInf'
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 
-interface Received {
-  fields: Record<string, unknown>
-  files: UploadedFile[]
-}
-
-/** A multipart body written by hand, so broken ones can be sent too. */
+/** A multipart body written by hand, so broken ones can be sent too; picture parts start as JPEGs do. */
 function multipart(
   parts: ({ name: string; value: string } | { name: string; file: string; type: string; bytes: number })[],
 ) {
   const boundary = 'demo-boundary'
-  const body = parts
-    .map((p) =>
-      'value' in p
-        ? `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`
-        : `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.file}"\r\n` +
-          `Content-Type: ${p.type}\r\n\r\n${'x'.repeat(p.bytes)}\r\n`,
-    )
-    .join('')
+  const body = parts.map((p) =>
+    'value' in p
+      ? Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`)
+      : Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.file}"\r\n` +
+              `Content-Type: ${p.type}\r\n\r\n`,
+          ),
+          JPEG_START.subarray(0, Math.min(p.bytes, JPEG_START.length)),
+          Buffer.alloc(Math.max(0, p.bytes - JPEG_START.length), 'x'),
+          Buffer.from('\r\n'),
+        ]),
+  )
   return {
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: `${body}--${boundary}--\r\n`,
+    payload: Buffer.concat([...body, Buffer.from(`--${boundary}--\r\n`)]),
   }
 }
+
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0])
 
 describe('requests the service refuses', () => {
   let app: FastifyInstance
   let key: string
   const log: string[] = []
-  const received: Received[] = []
+  const inquiries = () => (app.demoDb.prepare('SELECT COUNT(*) AS n FROM inquiries').get() as { n: number }).n
 
   beforeAll(async () => {
     const logStream = new Writable({
@@ -49,16 +51,11 @@ describe('requests the service refuses', () => {
       },
     })
     app = await buildServer({ password: DEMO_TEST_PASSWORD, logger: true, logStream })
-    // The upload operations themselves belong to the inquiry screens; this one records what it read.
-    createApi(app, app.demoDb, () => '').uploadOp<null>(UPLOAD, ({ fields, files }) => {
-      received.push({ fields, files })
-      return ok()
-    })
     key = await signIn(app, 'customer')
   })
   afterAll(() => app.close())
 
-  const send = (url: string, request: { headers: Record<string, string>; payload: string }) =>
+  const send = (url: string, request: { headers: Record<string, string>; payload: string | Buffer }) =>
     app.inject({ method: 'POST', url, ...request })
 
   it.each([
@@ -117,7 +114,7 @@ describe('requests the service refuses', () => {
   })
 
   it('checks the session key of an upload as soon as it arrives, before reading the attachments', async () => {
-    received.length = 0
+    const before = inquiries()
     const response = await send(
       UPLOAD,
       multipart([
@@ -127,28 +124,35 @@ describe('requests the service refuses', () => {
     )
     expect(response.statusCode).toBe(200)
     expect(response.json().code).toBe('SESSION_CLOSE')
-    expect(received).toEqual([])
+    expect(inquiries()).toBe(before)
   })
 
   it('reads an upload into the same nested fields as a form, with its pictures', async () => {
-    received.length = 0
+    const assetId = (
+      app.demoDb.prepare("SELECT asset_id AS id FROM engines WHERE cstmr_id = 'C0001'").get() as {
+        id: string
+      }
+    ).id
     const response = await send(
       UPLOAD,
       multipart([
         { name: 'inqryTitle', value: 'Noisy idle' },
+        { name: 'inqryTypeTpcd', value: '01' },
+        { name: 'assetId', value: assetId },
+        { name: 'inqryContent', value: 'Knocks' },
         { name: 'fileList[0].orgFileName', value: 'a.jpg' },
         { name: 'fileList[0].file', file: 'a.jpg', type: 'image/jpeg', bytes: 300 },
         { name: 'crtfcKey', value: key },
       ]),
     )
     expect(response.json()).toEqual({ code: '200', msg: '', data: null })
-    expect(received[0]!.fields).toMatchObject({
-      inqryTitle: 'Noisy idle',
-      fileList: [{ orgFileName: 'a.jpg' }],
-    })
-    expect(received[0]!.files.map((f) => [f.fieldName, f.fileName, f.data.length])).toEqual([
-      ['fileList[0].file', 'a.jpg', 300],
-    ])
+    const stored = app.demoDb
+      .prepare(
+        `SELECT q.inqry_title AS inqryTitle, f.org_file_name AS orgFileName FROM inquiries q
+        JOIN inquiry_files f ON f.inqry_no = q.inqry_no ORDER BY q.inqry_no DESC LIMIT 1`,
+      )
+      .get()
+    expect(stored).toMatchObject({ inqryTitle: 'Noisy idle', orgFileName: 'a.jpg' })
   })
 
   it.each([
@@ -176,11 +180,11 @@ describe('requests the service refuses', () => {
       '413',
     ],
   ])('refuses an upload with %s', async (_, files, status, code) => {
-    received.length = 0
+    const before = inquiries()
     const response = await send(UPLOAD, multipart([{ name: 'crtfcKey', value: key }, ...files]))
     expect(response.statusCode).toBe(status)
     expect(response.json().code).toBe(code)
-    expect(received).toEqual([])
+    expect(inquiries()).toBe(before)
   })
 
   it('registers attachments only for the four upload operations', () => {

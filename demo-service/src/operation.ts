@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import qs from 'qs'
 import { sessionDigest } from './auth'
 import type { Db } from './db'
+import { pictureType } from './pictures'
 import {
   fail,
   inLanguage,
@@ -209,12 +210,11 @@ export function createApi(app: FastifyInstance, db: Db, publicUrl: () => string)
         } else {
           // Refused by its header, before its bytes are read.
           if (!PICTURE_TYPES.has(part.mimetype)) throw new InputError(NOT_A_PICTURE)
-          files.push({
-            fieldName: part.fieldname,
-            fileName: part.filename,
-            mimeType: part.mimetype,
-            data: await part.toBuffer(),
-          })
+          const data = await part.toBuffer()
+          // The header only claims a picture; the bytes must be one.
+          const mimeType = pictureType(data)
+          if (!mimeType) throw new InputError(NOT_A_PICTURE)
+          files.push({ fieldName: part.fieldname, fileName: part.filename, mimeType, data })
         }
       }
     } catch (error) {

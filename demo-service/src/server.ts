@@ -1,6 +1,8 @@
 // Builds and starts the demo service.
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -21,6 +23,7 @@ import { registerAssetEventRoutes } from './routes/assetEvents'
 import { registerCmnRoutes } from './routes/cmn'
 import { registerEcuRoutes } from './routes/ecu'
 import { registerFleetRoutes } from './routes/fleet'
+import { registerInquiryRoutes } from './routes/inquiries'
 import { registerNtcnRoutes } from './routes/ntcn'
 import { registerGuideRoutes } from './routes/guide'
 import { registerReportRoutes } from './routes/report'
@@ -67,6 +70,8 @@ export interface DemoOptions {
   seed?: number
   /** How long a started ECU update runs; a few seconds by default. */
   ecuUpdateMs?: number
+  /** Folder for uploaded pictures; by default a fresh temporary folder, removed when the service closes. */
+  uploadDir?: string
   /** Log warnings and unexpected errors. */
   logger?: boolean
   /** Where the log goes; standard output by default. */
@@ -96,6 +101,20 @@ function refusalFor(error: FastifyError | RequestRefused): [status: number, answ
   if (status === 415) return [415, fail('415', MESSAGES.formsOnly)]
   if (status >= 400 && status < 500) return [400, fail('400', MESSAGES.unreadable)]
   return null
+}
+
+export const SEED_PHOTO_DIR = fileURLToPath(new URL('../assets/inquiry', import.meta.url))
+
+/** The configured upload folder, made when missing; else a temporary one that goes with the service. */
+function uploadFolder(app: FastifyInstance, configured: string | undefined): string {
+  if (configured) {
+    const dir = resolve(configured)
+    mkdirSync(dir, { recursive: true })
+    return dir
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'demo-uploads-'))
+  app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
+  return dir
 }
 
 /** A form body; a percent-escape that decodes to nothing is refused rather than kept as typed. */
@@ -214,6 +233,7 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerGuideRoutes(api)
   registerReportRoutes(api, app)
   registerSettingsRoutes(api)
+  registerInquiryRoutes(api, app, { uploadDir: uploadFolder(app, opts.uploadDir), seedPhotoDir: SEED_PHOTO_DIR })
 
   const appDir = opts.appDir ? resolve(opts.appDir) : null
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'))

@@ -34,6 +34,7 @@ describe('DEMO_* settings', () => {
         DEMO_APP_ORIGINS: 'https://a.example, ,https://b.example',
         DEMO_PUBLIC_URL: 'https://demo.example.com',
         DEMO_FLEET: '',
+        DEMO_UPLOAD_DIR: '/tmp/demo-uploads',
       }),
     ).toEqual({
       port: 8787,
@@ -46,6 +47,7 @@ describe('DEMO_* settings', () => {
       appDir: 'dist',
       appOrigins: ['https://a.example', 'https://b.example'],
       publicUrl: 'https://demo.example.com',
+      uploadDir: '/tmp/demo-uploads',
     })
   })
 

@@ -54,6 +54,7 @@ export function demoSettings(env: NodeJS.ProcessEnv = process.env): DemoOptions 
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     publicUrl,
+    uploadDir: textSetting(env, 'DEMO_UPLOAD_DIR'),
   }
 }
 

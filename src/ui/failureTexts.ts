@@ -5,7 +5,7 @@ import { readDevice } from '@/platform/storage'
 import type { ExchangeFailureKind } from '@/service/failures'
 
 export type FailureTextKey =
-  'unreachable' | 'noAnswer' | 'answeredWrongly' | 'notLoaded' | 'tryAgain' | 'waiting' | 'gone'
+  'unreachable' | 'noAnswer' | 'answeredWrongly' | 'notLoaded' | 'tryAgain' | 'waiting' | 'gone' | 'pictureSkipped'
 
 const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
   en: {
@@ -18,6 +18,8 @@ const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
     waiting: 'Loading',
     /** A record the screen was opened for that the service no longer holds. */
     gone: 'This was not found. It may have been deleted.',
+    /** {1}: the file's name. */
+    pictureSkipped: 'This file could not be read as a picture and was left out: {1}',
   },
   ko: {
     unreachable: '서비스에 연결할 수 없습니다.',
@@ -27,6 +29,7 @@ const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
     tryAgain: '다시 시도',
     waiting: '불러오는 중',
     gone: '찾을 수 없습니다. 삭제되었을 수 있습니다.',
+    pictureSkipped: '사진으로 읽을 수 없어 첨부하지 않았습니다: {1}',
   },
 }
 
@@ -35,8 +38,8 @@ export function failureLanguage(): 'ko' | 'en' {
   return (chosen ?? '').toLowerCase().startsWith('ko') ? 'ko' : 'en'
 }
 
-export function failureText(key: FailureTextKey): string {
-  return TEXTS[failureLanguage()][key]
+export function failureText(key: FailureTextKey, name = ''): string {
+  return TEXTS[failureLanguage()][key].replace('{1}', name)
 }
 
 /** What to tell the person about an exchange that failed without a text of the service's own. */

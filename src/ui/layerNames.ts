@@ -62,6 +62,8 @@ export const LAYER_HASHES = [
   // total info: the hash that goes with a fault or freeze-frame alert
   '#detail',
   '#freezeframe',
+  // inquiry view: the full-screen picture preview
+  '#preview',
 ] as const
 export type LayerHash = (typeof LAYER_HASHES)[number]
 

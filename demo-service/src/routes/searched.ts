@@ -383,7 +383,14 @@ export function registerSearchedRoutes(api: Api): void {
           ),
         )
       case 'ASSET':
-        return ok(distinctValues(user, 'e.asset_id AS cmmnCode, e.asset_ho_id AS cmmnCodeName'))
+        // Named by asset number and alias, so the person finds an engine by either.
+        return ok(
+          distinctValues(
+            user,
+            `e.asset_id AS cmmnCode, e.asset_ho_id || CASE WHEN e.asset_alias_name IS NULL OR
+              e.asset_alias_name = '' THEN '' ELSE ' (' || e.asset_alias_name || ')' END AS cmmnCodeName`,
+          ),
+        )
     }
   })
 

@@ -18,8 +18,8 @@ const INQUIRIES: [type: string, title: string, content: string][] = [
   ['01', 'Engine is noisy at idle', 'The engine makes a knocking noise at idle since last week.'],
   ['03', 'Warning light on the panel', 'A red warning light stays on after start. What should I check?'],
   ['04', 'When is the next oil change?', 'Please tell me when the next engine oil change is due.'],
-  ['02', 'Fuel use seems high', 'Fuel use went up by about a fifth this month.'],
-  ['02', 'Location not shown on the map', 'The map shows no position for my engine since yesterday.'],
+  ['01', 'Fuel use seems high', 'Fuel use went up by about a fifth this month.'],
+  ['01', 'Location not shown on the map', 'The map shows no position for my engine since yesterday.'],
 ]
 
 /** `now` must be the moment the engines were seeded with. */

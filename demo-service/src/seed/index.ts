@@ -13,6 +13,7 @@ import { seedEvents } from './events'
 import { seedEngines, seedOrganisations } from './fleet'
 import { seedGroups } from './groups'
 import { seedHealth } from './health'
+import { seedSupport } from './support'
 
 export { demoAccounts, UNKNOWN_MAIL_ADDRESS, type DemoAccount } from './accounts'
 
@@ -54,4 +55,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   seedEvents(db, { seed: options.seed, now })
   // ECU update jobs of the demo users.
   seedEcuJobs(db, { now })
+  // The inquiry board: answers, follow-ups, general questions and pictures.
+  seedSupport(db, { seed: options.seed, now })
 }
