@@ -62,6 +62,11 @@ export const LAYER_HASHES = [
   // total info: the hash that goes with a fault or freeze-frame alert
   '#detail',
   '#freezeframe',
+  // alarm setting editor: target groups, target engines, days of the week, e-mail addresses
+  '#groups',
+  '#engines',
+  '#week',
+  '#email',
 ] as const
 export type LayerHash = (typeof LAYER_HASHES)[number]
 
