@@ -15,6 +15,7 @@ import { isSeeded, openDatabase, type Db } from './db'
 import { fail, inLanguage, type Failure } from './envelope'
 import { MESSAGES } from './messages'
 import { createApi, FORM_PARSE_OPTIONS, RequestRefused, requestLanguage, UPLOAD_LIMITS } from './operation'
+import { registerAlarmSettingRoutes } from './routes/alarmSettings'
 import { registerAppMngRoutes } from './routes/appMng'
 import { registerAssetRoutes } from './routes/asset'
 import { registerAssetEventRoutes } from './routes/assetEvents'
@@ -207,6 +208,7 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerAssetEventRoutes(api, app)
   registerNtcnRoutes(api)
   registerEcuRoutes(api, { updateMs: opts.ecuUpdateMs })
+  registerAlarmSettingRoutes(api)
 
   const appDir = opts.appDir ? resolve(opts.appDir) : null
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'))

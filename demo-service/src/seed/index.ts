@@ -5,6 +5,7 @@ import { hashPassword } from '../auth'
 import type { Db } from '../db'
 import { mulberry32 } from '../random'
 import { USERS, seedUsers } from './accounts'
+import { seedAlarmSettings } from './alarmSettings'
 import { seedCodeTables } from './codeTables'
 import { seedNotices, seedReleases, seedTerms } from './content'
 import { seedEcuJobs } from './ecu'
@@ -54,4 +55,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   seedEvents(db, { seed: options.seed, now })
   // ECU update jobs of the demo users.
   seedEcuJobs(db, { now })
+  // Notification settings of the demo users, over the engines with recent alarms.
+  seedAlarmSettings(db, { now })
 }
