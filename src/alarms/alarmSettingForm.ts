@@ -29,8 +29,10 @@ export type DraftEntry = Omit<NotificationEntry, 'inspectNtcnList'> & {
   inspectNtcnList: (InspectClassItem | HourItem)[]
 }
 
-export interface SettingDraft
-  extends Omit<AlarmSetting, 'ntcnSeList' | 'pushSendFlag' | 'emailSendFlag' | 'groupList' | 'assetList'> {
+export interface SettingDraft extends Omit<
+  AlarmSetting,
+  'ntcnSeList' | 'pushSendFlag' | 'emailSendFlag' | 'groupList' | 'assetList'
+> {
   groupList: GroupRecord[]
   assetList: AssetRecord[]
   ntcnSeList: DraftEntry[]
@@ -152,7 +154,13 @@ export function loadSetting(state: EditorState, stored: AlarmSetting, id: number
       ntcnDtlTpcd: entry.ntcnDtlTpcd,
       inspectNtcnList: entry.inspectNtcnList ?? [],
     }
-    for (const key of ['geoFenceTpcd', 'circleRadius', 'geoFenceList', 'timeFenceList', 'ntcnSeNo'] as const) {
+    for (const key of [
+      'geoFenceTpcd',
+      'circleRadius',
+      'geoFenceList',
+      'timeFenceList',
+      'ntcnSeNo',
+    ] as const) {
       if (entry[key] !== undefined) (copy as Record<string, unknown>)[key] = entry[key]
     }
     if (entry.ntcnDtlTpcd === HOURS_KIND) {

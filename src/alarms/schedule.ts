@@ -32,7 +32,8 @@ export function periodLine(start: string, end: string): string {
 }
 
 /** "HHmm" as "HH:mm". */
-export const clockText = (hhmm: string) => (/^\d{4}$/.test(hhmm) ? `${hhmm.slice(0, 2)}:${hhmm.slice(2)}` : hhmm)
+export const clockText = (hhmm: string) =>
+  /^\d{4}$/.test(hhmm) ? `${hhmm.slice(0, 2)}:${hhmm.slice(2)}` : hhmm
 
 /** The days whose flag is "Y", Monday first, by their short labels. */
 export function daysLine(form: SettingDraft, t: (key: string) => string): string {
