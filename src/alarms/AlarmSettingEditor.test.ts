@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { closeNotify } from 'vant'
 import { fireEvent } from '@testing-library/dom'
 import { mountScreen } from '@/test/mountScreen'
-import { ok, type Handler } from '@/test/fakeService'
+import { fail, ok, type Handler } from '@/test/fakeService'
 import { setMapFactory } from '@/platform/map'
 import { fakeMaps, type FakeMaps } from '@/platform/map/fakeMap'
 import type { AlarmSetting } from '@/service/types/health'
@@ -317,6 +317,17 @@ describe('alarm setting editor', () => {
     expect(screen.getByRole('button', { name: /LABEL.194/ }).textContent).toContain(
       `${day(today)}-${day(end)}`,
     )
+  })
+
+  it('offers to try again instead of an empty form when a stored setting does not load', async () => {
+    const { screen } = await open('/alarm/setting/edit/7', {
+      handlers: { '/m/health/selectNtcnInfoInf': () => fail('500') },
+    })
+    expect(screen.queryByRole('button', { name: 'LABEL.21' })).toBeNull()
+    expect(screen.queryByRole('textbox', { name: 'LABEL.252' })).toBeNull()
+    screen.fake.on('/m/health/selectNtcnInfoInf', () => ok(stored()))
+    await screen.tap(screen.getByRole('button', { name: /try again|다시/i }))
+    expect((screen.getByRole('textbox', { name: 'LABEL.252' }) as HTMLInputElement).value).toBe('Night watch')
   })
 
   it('deletes a stored setting only after a yes', async () => {
