@@ -4,7 +4,7 @@
 import type { Flag } from '@/service/types/shared'
 import type { Db } from '../db'
 import { DAY_MS, ymd } from '../koreanTime'
-import { storeSetting } from '../routes/alarmSettings'
+import { storeSetting } from '../alarmSettingStore'
 
 type Entry = Parameters<typeof storeSetting>[2]['entries'][number]
 
