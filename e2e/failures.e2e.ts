@@ -308,6 +308,46 @@ const ROWS: Row[] = [
       await expect(page.locator('.answer-form')).toHaveCount(0)
     },
   },
+  {
+    name: 'alarm history',
+    fails: '/m/health/selectNtcnInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/alarm/list')
+    },
+    // Neither rows nor "no alarms": a failed load is not an empty history.
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator('.alarm-list .row')).toHaveCount(0)
+      await expect(page.getByRole('status')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'alarm settings list',
+    fails: '/m/health/selectNtcnInfoInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/alarm/setting')
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator('.alarm-settings .setting')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'alarm setting editor',
+    fails: '/m/health/selectNtcnInfoInf',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/alarm/setting/edit/1')
+    },
+    // No empty form that a save would store over the rule.
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0)
+      await expect(page.getByRole('textbox')).toHaveCount(0)
+    },
+  },
 ]
 
 for (const row of ROWS) {

@@ -16,6 +16,8 @@ const LITERAL_WORDS = new Set(
     '없음 HX EM',
     // the question mark of an inquiry
     'Q',
+    // the alarm screens: a setting without a period, the e-mail sheet's add button
+    '항시 추가',
   ]
     .join(' ')
     .split(' '),
@@ -380,6 +382,43 @@ for (const language of ['ko', 'en'] as const) {
       await dealer.locator('.answer-form button[type="submit"]').click()
       await expectExplained(dealer, dealerHeard, language, 'answer form')
       await dealer.close()
+      expect(pageErrors).toEqual([])
+    })
+
+    test('the alarm history, the settings list, the editor and its sheets', async ({ page, pageErrors }) => {
+      const heard = listen(page)
+      await signedIn(page, 'dealer', language)
+      await page.goto('/alarm/list')
+      await expect(page.locator('.alarm-list .row').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'alarm history')
+      await page.locator('.alarm-list .range-line').click()
+      await expect(page.locator('.van-calendar').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'alarm history calendar')
+      await page.goto('/alarm/setting')
+      await expect(page.locator('.alarm-settings .setting').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'alarm settings')
+      await page.goto('/alarm/setting/edit/2')
+      await expect(page.locator('.alarm-editor input').first()).not.toHaveValue('')
+      await expectExplained(page, heard, language, 'alarm setting editor')
+      for (const tab of await page.locator('.alarm-editor [role="tab"]').all()) {
+        await tab.click()
+        await expectExplained(page, heard, language, 'alarm setting editor tab')
+      }
+      await page.locator('.alarm-editor .schedule .line').nth(1).click()
+      await expect(page.locator('.alarm-sheet')).toBeVisible()
+      await expectExplained(page, heard, language, 'days sheet')
+      await page.goBack()
+      await page.locator('.alarm-editor .schedule .line').nth(2).click()
+      await expect(page.locator('.van-picker').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'time picker')
+      await page.goto('/alarm/setting/edit/1#groups')
+      await expect(page.locator('.alarm-sheet')).toBeVisible()
+      await expectExplained(page, heard, language, 'group sheet')
+      await page.goto('/alarm/setting/edit/1#email')
+      await expect(page.locator('.alarm-sheet .email-row').first()).toBeVisible()
+      await page.locator('.alarm-sheet input').fill('x')
+      await page.locator('.alarm-sheet input').blur()
+      await expectExplained(page, heard, language, 'e-mail sheet')
       expect(pageErrors).toEqual([])
     })
   })

@@ -436,6 +436,51 @@ CREATE TABLE IF NOT EXISTS ecu_jobs (
   fails_flag                TEXT NOT NULL DEFAULT 'N' CHECK (fails_flag IN ('Y', 'N'))
 );
 CREATE INDEX IF NOT EXISTS ecu_jobs_user ON ecu_jobs (user_id);
+
+-- ---- notification settings (seed/alarmSettings.ts): a user's rules for which events notify ----
+CREATE TABLE IF NOT EXISTS alarm_settings (
+  ntcn_info_no   INTEGER PRIMARY KEY,
+  user_id        INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  title_name     TEXT NOT NULL,
+  send_tpcd      TEXT NOT NULL CHECK (send_tpcd IN ('0', '1')),
+  start_date     TEXT NOT NULL,             -- YYYYMMDD
+  end_date       TEXT NOT NULL,             -- YYYYMMDD
+  day_flags      TEXT NOT NULL,             -- seven Y/N, Monday first
+  start_time     TEXT NOT NULL,             -- HHmm
+  end_time       TEXT NOT NULL,             -- HHmm
+  push_flag      TEXT NOT NULL CHECK (push_flag IN ('Y', 'N')),
+  email_flag     TEXT NOT NULL CHECK (email_flag IN ('Y', 'N')),
+  email_content  TEXT NOT NULL DEFAULT '',
+  setup_flag     TEXT NOT NULL CHECK (setup_flag IN ('Y', 'N')),
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS alarm_settings_user ON alarm_settings (user_id);
+CREATE TABLE IF NOT EXISTS alarm_setting_groups (
+  ntcn_info_no INTEGER NOT NULL REFERENCES alarm_settings (ntcn_info_no) ON DELETE CASCADE,
+  group_no     INTEGER NOT NULL REFERENCES groups (group_no) ON DELETE CASCADE,
+  sort_sn      INTEGER NOT NULL,
+  PRIMARY KEY (ntcn_info_no, group_no)
+);
+CREATE TABLE IF NOT EXISTS alarm_setting_assets (
+  ntcn_info_no INTEGER NOT NULL REFERENCES alarm_settings (ntcn_info_no) ON DELETE CASCADE,
+  asset_id     TEXT NOT NULL REFERENCES engines (asset_id) ON DELETE CASCADE,
+  sort_sn      INTEGER NOT NULL,
+  PRIMARY KEY (ntcn_info_no, asset_id)
+);
+-- The kinds a setting reports. Fences are drawn elsewhere; here they are only kept.
+CREATE TABLE IF NOT EXISTS alarm_setting_entries (
+  ntcn_se_no     INTEGER PRIMARY KEY,
+  ntcn_info_no   INTEGER NOT NULL REFERENCES alarm_settings (ntcn_info_no) ON DELETE CASCADE,
+  sort_sn        INTEGER NOT NULL,
+  ntcn_tpcd      TEXT NOT NULL,
+  ntcn_dtl_tpcd  TEXT NOT NULL,
+  inspect_list   TEXT NOT NULL DEFAULT '[]', -- JSON [{inspectClTpcd, bfe100HourFlag, bfe50HourFlag, af50HourFlag}]
+  geo_fence_tpcd TEXT,
+  circle_radius  REAL,
+  fence_points   TEXT,                       -- JSON [[lat, lng], ...]
+  time_fence     TEXT                        -- JSON [[day, startHour, endHour], ...]
+);
+CREATE INDEX IF NOT EXISTS alarm_setting_entries_setting ON alarm_setting_entries (ntcn_info_no, sort_sn);
 `
 
 export function openDatabase(path = ':memory:'): Db {

@@ -17,6 +17,7 @@ import { isSeeded, openDatabase, type Db } from './db'
 import { fail, inLanguage, type Failure } from './envelope'
 import { MESSAGES } from './messages'
 import { createApi, FORM_PARSE_OPTIONS, RequestRefused, requestLanguage, UPLOAD_LIMITS } from './operation'
+import { registerAlarmSettingRoutes } from './routes/alarmSettings'
 import { registerAppMngRoutes } from './routes/appMng'
 import { registerAssetRoutes } from './routes/asset'
 import { registerAssetEventRoutes } from './routes/assetEvents'
@@ -234,6 +235,7 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerReportRoutes(api, app)
   registerSettingsRoutes(api)
   registerInquiryRoutes(api, app, { uploadDir: uploadFolder(app, opts.uploadDir), seedPhotoDir: SEED_PHOTO_DIR })
+  registerAlarmSettingRoutes(api)
 
   const appDir = opts.appDir ? resolve(opts.appDir) : null
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'))

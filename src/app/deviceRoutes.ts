@@ -8,7 +8,7 @@ import { ignoreHandled } from '@/service/failures'
 import type { AssetAlarmRow } from '@/service/types/asset'
 import { backLeft } from '@/ui/helpers'
 import { closeLayer, layerLocation } from '@/ui/useRouteLayer'
-import { alarmRowTarget } from '@/events/alarmTarget'
+import { alarmRowTarget } from '@/ui/alarmTarget'
 import type { DeviceRoutes } from './deviceReady'
 
 /** Screens with nothing behind them: the back key sends the app to the background there. */

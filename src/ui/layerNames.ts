@@ -64,6 +64,11 @@ export const LAYER_HASHES = [
   '#freezeframe',
   // inquiry view: the full-screen picture preview
   '#preview',
+  // alarm setting editor: target groups, target engines, days of the week, e-mail addresses
+  '#groups',
+  '#engines',
+  '#week',
+  '#email',
 ] as const
 export type LayerHash = (typeof LAYER_HASHES)[number]
 

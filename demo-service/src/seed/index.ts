@@ -5,6 +5,7 @@ import { hashPassword } from '../auth'
 import type { Db } from '../db'
 import { mulberry32 } from '../random'
 import { USERS, seedUsers } from './accounts'
+import { seedAlarmSettings } from './alarmSettings'
 import { seedCodeTables } from './codeTables'
 import { seedNotices, seedReleases, seedTerms } from './content'
 import { seedEcuJobs } from './ecu'
@@ -57,4 +58,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   seedEcuJobs(db, { now })
   // The inquiry board: answers, follow-ups, general questions and pictures.
   seedSupport(db, { seed: options.seed, now })
+  // Notification settings of the demo users, over the engines with recent alarms.
+  seedAlarmSettings(db, { now })
 }

@@ -1,14 +1,18 @@
-// Where a tap on an alarm row of the total info leads, by the kind of notification.
+// Where a tap on an alarm row leads, by the kind of notification: the total info's alarm tab and
+// the alarm history open rows the same way.
 import type { LocationQuery, RouteLocationRaw } from 'vue-router'
-import type { AssetAlarmRow } from '@/service/types/asset'
+import type { NotificationRowBase } from '@/service/types/shared'
 import { layerLocation, type LayerKeys } from '@/ui/useRouteLayer'
+
+/** A row of either list: the engine's alarms or the alarm history. */
+export type AlarmRow = NotificationRowBase & { ntcnNo?: number }
 
 type Here = { path: string; query: LocationQuery; hash: string }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** The navigation to push for a row; null for kinds that open nothing. */
-export function alarmRowTarget(row: AssetAlarmRow, here: Here): RouteLocationRaw | null {
+export function alarmRowTarget(row: AlarmRow, here: Here): RouteLocationRaw | null {
   const plus = (keys: LayerKeys) => layerLocation(here, { query: keys })
   switch (row.ntcnTpcd) {
     case '01':
