@@ -27,6 +27,9 @@ import { registerSearchedRoutes } from './routes/searched'
 import { registerSupportRoutes } from './routes/support'
 import { registerUserRoutes } from './routes/user'
 import { registerUtilizationRoutes } from './routes/utilization'
+import { registerAgencyRoutes } from './routes/agencies'
+import { registerAssetSearchRoutes } from './routes/assetSearch'
+import { registerHealthReportRoutes } from './routes/healthReports'
 import { DEFAULT_SEED, demoAccounts, seedDatabase } from './seed/index'
 
 export { demoAccounts, UPLOAD_LIMITS }
@@ -207,6 +210,10 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerAssetEventRoutes(api, app)
   registerNtcnRoutes(api)
   registerEcuRoutes(api, { updateMs: opts.ecuUpdateMs })
+  // dashboard menus: engine report, inspection history, asset search; distributors
+  registerHealthReportRoutes(api)
+  registerAssetSearchRoutes(api)
+  registerAgencyRoutes(api)
 
   const appDir = opts.appDir ? resolve(opts.appDir) : null
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'))
