@@ -49,7 +49,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/support/customer/create', 'right', 'LABEL.90'),
   screen('/support/customer/edit/:id', 'right', 'LABEL.90'),
   screen('/support/customer/view/:id', 'right', 'LABEL.2011'),
-  screen('/support/notice/list', 'right', 'LABEL.335'),
+  screen('/support/notice/list', 'right', 'LABEL.335', () => import('@/dashboard/NoticeList.vue')),
   screen('/alarm/list', 'right', 'LABEL.327'),
   screen('/alarm/setting', 'right', 'LABEL.328'),
   screen('/alarm/setting/edit/:id', 'right', 'LABEL.328'),
