@@ -19,7 +19,7 @@ export function useListEnd(end: Ref<HTMLElement | undefined>, reached: () => voi
   function check(): void {
     const el = end.value
     if (!el || !box || !active()) return
-    const bottom = box instanceof Window ? box.innerHeight : box.getBoundingClientRect().bottom
+    const bottom = box instanceof HTMLElement ? box.getBoundingClientRect().bottom : window.innerHeight
     if (el.getBoundingClientRect().top - bottom <= END_OFFSET_PX) reached()
   }
 

@@ -26,8 +26,9 @@ export interface PagedList<T> {
   failed: Readonly<Ref<boolean>>
   /** The last page is in. */
   finished: Readonly<Ref<boolean>>
-  loadMore(): Promise<void>
-  retry(): Promise<void>
+  /** Resolves true when a page came and was added. */
+  loadMore(): Promise<boolean>
+  retry(): Promise<boolean>
   /** Back to an empty first page; an answer still on its way is dropped. */
   reset(): void
 }
@@ -48,8 +49,8 @@ export function usePagedList<T>(
   // Bumped by a reset, so that the page still on its way belongs to no list any more.
   let generation = 0
 
-  async function loadMore(): Promise<void> {
-    if (running || failed.value || (page !== 1 && pages() < page)) return
+  async function loadMore(): Promise<boolean> {
+    if (running || failed.value || (page !== 1 && pages() < page)) return false
     const mine = generation
     running = true
     const form = { page, rowCount: PAGE_SIZE, totalCount: totalCount.value ?? 0 }
@@ -62,9 +63,10 @@ export function usePagedList<T>(
         totalCount.value = env.data.totalCount
       },
     )
-    if (mine !== generation) return
+    if (mine !== generation) return false
     running = false
     if (!applied) failed.value = true
+    return applied
   }
 
   function reset(): void {
@@ -77,9 +79,9 @@ export function usePagedList<T>(
     rows.value = []
   }
 
-  async function retry(): Promise<void> {
+  function retry(): Promise<boolean> {
     failed.value = false
-    await loadMore()
+    return loadMore()
   }
 
   return { rows, totalCount, failed, finished, loadMore, retry, reset }
