@@ -140,6 +140,8 @@ describe('EngineDistributorList', () => {
     expect(shownMap().markers.map((m) => [m.position, m.picture.size])).toEqual([
       [{ lat: 35.1, lng: 129.1 }, [43, 44]],
     ])
+    // Drawn into the sheet's own element, which exists only once the sheet has shown.
+    expect(detail()!.contains(shownMap().element)).toBe(true)
     const sheet = within(detail()!)
     expect(sheet.getByText('Busan')).toBeTruthy()
     for (const name of ['02-100-1', '02-200-1', 'a1@agency.test'])
