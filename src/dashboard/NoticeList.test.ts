@@ -43,7 +43,7 @@ const pages = () => screen!.fake.sent.filter((r) => r.path === LIST).map((r) => 
 describe('NoticeList', () => {
   it('loads 45 notices as pages of 20, 20 and 5 and asks for no fourth', async () => {
     await open({ [LIST]: noticesOf(45) })
-    window.dispatchEvent(new Event('scroll'))
+    document.dispatchEvent(new Event('scroll'))
     await flushPromises()
     expect(pages()).toEqual([
       { page: '1', rowCount: '20', totalCount: '0' },
@@ -57,7 +57,7 @@ describe('NoticeList', () => {
 
   it('shows the no-data block after one request when there is no notice', async () => {
     const s = await open({ [LIST]: noticesOf(0) })
-    window.dispatchEvent(new Event('scroll'))
+    document.dispatchEvent(new Event('scroll'))
     await flushPromises()
     expect(s.fake.count(LIST)).toBe(1)
     expect(s.getByText('LABEL.2600')).toBeTruthy()

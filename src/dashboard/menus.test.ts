@@ -135,7 +135,7 @@ const here = () => screen!.router.currentRoute.value.fullPath
 const sentPages = (path: string) =>
   screen!.fake.sent.filter((r) => r.path === path).map((r) => [r.body.page, r.body.totalCount])
 const scrolled = async () => {
-  window.dispatchEvent(new Event('scroll'))
+  document.dispatchEvent(new Event('scroll'))
   await flushPromises()
 }
 
