@@ -14,6 +14,8 @@ const LITERAL_WORDS = new Set(
     'NO GROUP N A MODEL DIST DEALER CSTMR ASSET IN OUT SW DCF byte KB MB ACTIVE v G T',
     // an unknown ECU version; the sample rows of the OTA list
     '없음 HX EM',
+    // the manual list's document tag
+    'pdf',
   ]
     .join(' ')
     .split(' '),
@@ -254,6 +256,43 @@ for (const language of ['ko', 'en'] as const) {
       await page.locator('.ota-list button.row').click()
       await expect(page.locator('.download-dialog')).toBeVisible()
       await expectExplained(page, heard, language, 'OTA list')
+      expect(pageErrors).toEqual([])
+    })
+
+    test('the dashboard menus, the asset search, the notices and the distributors', async ({
+      page,
+      pageErrors,
+    }) => {
+      const heard = listen(page)
+      await signedIn(page, 'dealer', language)
+      for (const [depth, rows] of [
+        ['faultInfo', '.fault-info .row'],
+        ['regularHistory', '.regular-history .row'],
+        ['support', '.inspection-support .entry'],
+        ['support&depth2=guide', '.guide .row'],
+      ] as const) {
+        await page.goto(`/home?depth=${depth}`)
+        await expect(page.locator(rows).first()).toBeVisible()
+        await expectExplained(page, heard, language, depth)
+      }
+      await page.goto('/home?depth=search')
+      await expectExplained(page, heard, language, 'empty search')
+      // A whole word, so that every piece around the marked hit is a word of its own.
+      await page.getByRole('searchbox').fill('Haeundae')
+      await expect(page.locator('.search-page .row').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'search')
+      await page.goto('/support/notice/list')
+      await page.locator('.notice-list .row').first().click()
+      await expect(page.locator('.notice-list .content')).not.toBeEmpty()
+      await expectExplained(page, heard, language, 'notices')
+
+      await signedIn(page, 'customer', language)
+      await page.goto('/engine?id=AS0000001&depth=distributor')
+      await expect(page.locator('.distributor-list .row').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'distributors')
+      await page.locator('.distributor-list .open').first().click()
+      await expect(page.locator('.distributor-detail .leaflet-marker-icon')).toBeVisible()
+      await expectExplained(page, heard, language, 'distributor detail')
       expect(pageErrors).toEqual([])
     })
 
