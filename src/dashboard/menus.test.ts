@@ -120,6 +120,8 @@ async function openDashboard(
   useSearchedStore().setSearched({ type: 'GROUP', groupNo: 1 })
   await screen.router.push('/home')
   await screen.router.push(route)
+  // The panels' code loads at their first opening.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return screen
 }
