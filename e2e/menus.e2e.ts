@@ -109,7 +109,10 @@ test('a customer finds the distributors of an engine and sees one on its map; ba
   await expect(rows.first()).toContainText('Seoul Central Parts')
   await expect(rows.first().locator('[data-kind]')).toHaveCount(3)
 
+  const shipsOnly = page.waitForResponse((r) => r.url().endsWith('/m/support/selectEngineAgencyInfs'))
   await list.getByRole('combobox', { name: 'All' }).selectOption('0')
+  await shipsOnly
+  await expect(rows).toHaveCount(7)
   await expect(rows.first()).toContainText('Seoul Central Parts')
   await expect(list.locator('[data-kind="bus"]').first()).toBeVisible()
   for (const row of await rows.all()) await expect(row.locator('[data-kind="ferry"]')).toHaveCount(1)
