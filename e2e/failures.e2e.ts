@@ -63,6 +63,37 @@ const couldNotLoad = async (page: Page) => {
 const ENGINE = '/engine?id=AS0000001'
 
 const ROWS: Row[] = [
+  // dashboard menus and distributors
+  ...(
+    [
+      [
+        'engines to check',
+        '/m/health/selectChklstEngineReportInfs',
+        '/home?depth=faultInfo',
+        '.fault-info .row',
+      ],
+      [
+        'regular history',
+        '/m/health/selectAssetInspectHsInfs',
+        '/home?depth=regularHistory',
+        '.regular-history .row',
+      ],
+      ['manual list', '/m/fleet/selectAssetByManualInfs', '/home?depth=support&depth2=guide', '.guide .row'],
+      ['notice list', '/m/support/selectMobileNoticeInfs', '/support/notice/list', '.notice-list .row'],
+    ] as const
+  ).map(([name, fails, path, rows]): Row => ({
+    name,
+    fails,
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto(path)
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator(rows)).toHaveCount(0)
+      await expect(page.getByText('No data available.')).toHaveCount(0)
+    },
+  })),
   {
     name: 'login',
     fails: '/user/checkLogin',
@@ -346,6 +377,31 @@ const ROWS: Row[] = [
       await couldNotLoad(page)
       await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0)
       await expect(page.getByRole('textbox')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'asset search',
+    fails: '/m/searched/selectFindAllCodeNameInfs',
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto('/home?depth=search')
+      await page.getByRole('searchbox', { name: 'Search engine No. or model' }).fill('HX')
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByText('No results found.')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'distributors',
+    fails: '/m/support/selectEngineAgencyInfs',
+    reach: async (page) => {
+      await signIn(page, 'customer')
+      await page.goto(`${ENGINE}&depth=distributor`)
+    },
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.locator('.distributor-list .row')).toHaveCount(0)
     },
   },
 ]

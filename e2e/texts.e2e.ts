@@ -18,6 +18,8 @@ const LITERAL_WORDS = new Set(
     'Q',
     // the alarm screens: a setting without a period, the e-mail sheet's add button
     '항시 추가',
+    // the manual list's document tag
+    'pdf',
   ]
     .join(' ')
     .split(' '),
@@ -419,6 +421,43 @@ for (const language of ['ko', 'en'] as const) {
       await page.locator('.alarm-sheet input').fill('x')
       await page.locator('.alarm-sheet input').blur()
       await expectExplained(page, heard, language, 'e-mail sheet')
+      expect(pageErrors).toEqual([])
+    })
+
+    test('the dashboard menus, the asset search, the notices and the distributors', async ({
+      page,
+      pageErrors,
+    }) => {
+      const heard = listen(page)
+      await signedIn(page, 'dealer', language)
+      for (const [depth, rows] of [
+        ['faultInfo', '.fault-info .row'],
+        ['regularHistory', '.regular-history .row'],
+        ['support', '.inspection-support .entry'],
+        ['support&depth2=guide', '.guide .row'],
+      ] as const) {
+        await page.goto(`/home?depth=${depth}`)
+        await expect(page.locator(rows).first()).toBeVisible()
+        await expectExplained(page, heard, language, depth)
+      }
+      await page.goto('/home?depth=search')
+      await expectExplained(page, heard, language, 'empty search')
+      // A whole word, so that every piece around the marked hit is a word of its own.
+      await page.getByRole('searchbox').fill('Haeundae')
+      await expect(page.locator('.search-page .row').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'search')
+      await page.goto('/support/notice/list')
+      await page.locator('.notice-list .row').first().click()
+      await expect(page.locator('.notice-list .content')).not.toBeEmpty()
+      await expectExplained(page, heard, language, 'notices')
+
+      await signedIn(page, 'customer', language)
+      await page.goto('/engine?id=AS0000001&depth=distributor')
+      await expect(page.locator('.distributor-list .row').first()).toBeVisible()
+      await expectExplained(page, heard, language, 'distributors')
+      await page.locator('.distributor-list .open').first().click()
+      await expect(page.locator('.distributor-detail .leaflet-marker-icon')).toBeVisible()
+      await expectExplained(page, heard, language, 'distributor detail')
       expect(pageErrors).toEqual([])
     })
   })

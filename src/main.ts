@@ -17,7 +17,7 @@ import { setRouteReplacer } from '@/store/navigator'
 import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
 import { wireDevice } from '@/app/deviceReady'
-import { installGlobals } from '@/ui/helpers'
+import { DEFAULT_POSITION, installGlobals } from '@/ui/helpers'
 import { ignoreHandledFailures } from '@/app/failures'
 import { DICTIONARY_KEY } from '@/ui/useText'
 import { followLanguage } from '@/app/kitLanguage'
@@ -48,7 +48,7 @@ const app = createApp(App)
 app.use(pinia)
 
 // 2. Default position.
-app.config.globalProperties.$location = reactive({ lat: 37.56682, lng: 126.97865 })
+app.config.globalProperties.$location = reactive({ ...DEFAULT_POSITION })
 
 // 3. Kit components register themselves where used (resolver), so only what a screen uses is loaded.
 // 4. Formatters under their own names; 8. the helper set $func (both installed together).

@@ -52,6 +52,22 @@ CREATE TABLE IF NOT EXISTS customers (
   dealer_id   TEXT REFERENCES dealers (dealer_id)
 );
 
+-- Distributors (parts and service agencies) and the engine kinds each handles.
+CREATE TABLE IF NOT EXISTS agencies (
+  agency_no          INTEGER PRIMARY KEY,
+  agency_name        TEXT NOT NULL,
+  agency_addr        TEXT NOT NULL,
+  telno              TEXT,
+  fax_no             TEXT,
+  email_addr         TEXT,
+  ctprvn_tpcd        TEXT NOT NULL,
+  ship_trtmnt_flag   TEXT NOT NULL CHECK (ship_trtmnt_flag IN ('Y', 'N')),
+  vehicle_trtmnt_flag TEXT NOT NULL CHECK (vehicle_trtmnt_flag IN ('Y', 'N')),
+  eltgnr_trtmnt_flag TEXT NOT NULL CHECK (eltgnr_trtmnt_flag IN ('Y', 'N')),
+  lat                REAL NOT NULL,
+  lng                REAL NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS users (
   user_id               INTEGER PRIMARY KEY,
   login_id              TEXT NOT NULL UNIQUE,

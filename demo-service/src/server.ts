@@ -34,6 +34,9 @@ import { registerSearchedRoutes } from './routes/searched'
 import { registerSupportRoutes } from './routes/support'
 import { registerUserRoutes } from './routes/user'
 import { registerUtilizationRoutes } from './routes/utilization'
+import { registerAgencyRoutes } from './routes/agencies'
+import { registerAssetSearchRoutes } from './routes/assetSearch'
+import { registerHealthReportRoutes } from './routes/healthReports'
 import { DEFAULT_SEED, demoAccounts, seedDatabase } from './seed/index'
 
 export { demoAccounts, UPLOAD_LIMITS }
@@ -236,6 +239,10 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerSettingsRoutes(api)
   registerInquiryRoutes(api, app, { uploadDir: uploadFolder(app, opts.uploadDir), seedPhotoDir: SEED_PHOTO_DIR })
   registerAlarmSettingRoutes(api)
+  // dashboard menus: engine report, inspection history, asset search; distributors
+  registerHealthReportRoutes(api)
+  registerAssetSearchRoutes(api)
+  registerAgencyRoutes(api)
 
   const appDir = opts.appDir ? resolve(opts.appDir) : null
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'))

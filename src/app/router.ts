@@ -49,7 +49,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/support/customer/create', 'right', 'LABEL.90', () => import('@/support/CreateForm.vue')),
   screen('/support/customer/edit/:id', 'right', 'LABEL.90', () => import('@/support/EditForm.vue')),
   screen('/support/customer/view/:id', 'right', 'LABEL.2011', () => import('@/support/InquiryView.vue')),
-  screen('/support/notice/list', 'right', 'LABEL.335'),
+  screen('/support/notice/list', 'right', 'LABEL.335', () => import('@/dashboard/NoticeList.vue')),
   screen('/alarm/list', 'right', 'LABEL.327', () => import('@/alarms/AlarmList.vue')),
   screen('/alarm/setting', 'right', 'LABEL.328', () => import('@/alarms/AlarmSettingList.vue')),
   screen('/alarm/setting/edit/:id', 'right', 'LABEL.328', () => import('@/alarms/AlarmSettingEditor.vue')),

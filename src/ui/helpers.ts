@@ -23,6 +23,9 @@ export interface LatLngBox {
   east: number
 }
 
+/** The default position `$location`: the reference point of the distributor search. */
+export const DEFAULT_POSITION: Readonly<{ lat: number; lng: number }> = { lat: 37.56682, lng: 126.97865 }
+
 export interface GlobalHelpers {
   /** One history entry back: how every sub-screen, sheet and overlay closes. */
   back(): void
@@ -95,5 +98,6 @@ export function installGlobals(app: App, router: Router): void {
 declare module 'vue' {
   interface ComponentCustomProperties extends BoundFormatters {
     $func: GlobalHelpers
+    $location: { lat: number; lng: number }
   }
 }

@@ -15,6 +15,7 @@ import { seedEngines, seedOrganisations } from './fleet'
 import { seedGroups } from './groups'
 import { seedHealth } from './health'
 import { seedSupport } from './support'
+import { seedAgencies } from './agencies'
 
 export { demoAccounts, UNKNOWN_MAIL_ADDRESS, type DemoAccount } from './accounts'
 
@@ -52,6 +53,8 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   seedHealth(db, { seed: options.seed, now })
   // Manuals, dealer contacts, the demo customer's alarm history.
   seedEngineDetail(db, { seed: options.seed, now })
+  // Distributors: a fixed list, no random stream.
+  seedAgencies(db)
   // Fault details, freeze frames, inspections done, alarm details, tracks.
   seedEvents(db, { seed: options.seed, now })
   // ECU update jobs of the demo users.
