@@ -17,19 +17,20 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** The route's own slide for a screen change. */
     slide?: Slide
-    /** Title key of a screen whose own view is still to come. */
+    /** Title key of the screen. */
     titleKey?: string
   }
 }
 
-const Placeholder = () => import('./ScreenPlaceholder.vue')
+// The guard always sends '/' on (to the start screen or the sign-in), so it draws nothing itself.
+const Entry = { render: () => null }
 const NotFound = () => import('./NotFound.vue')
 
 const screen = (
   path: string,
   slide: Slide,
   titleKey: string,
-  component: RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>) = Placeholder,
+  component: RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>),
 ): RouteRecordRaw => ({
   path,
   component,
@@ -66,7 +67,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/setting/policy', 'right', 'LABEL.2002', () => import('@/account/PolicyListScreen.vue')),
   screen('/setting/sns', 'right', 'LABEL.2003', () => import('@/settings/SettingSns.vue')),
   screen('/setting/openSource', 'right', 'LABEL.2617', () => import('@/settings/SettingOpenSource.vue')),
-  { path: '/', component: Placeholder, meta: { slide: '' } },
+  { path: '/', component: Entry, meta: { slide: '' } },
   { path: `/:prefix(.*)*${START_PAGE_FILE}`, redirect: '/' },
   { path: '/:unknown(.*)*', component: NotFound, meta: { slide: '' } },
 ]
