@@ -36,6 +36,14 @@ describe('operation reports', () => {
     expect(first.paramOz).toEqual({ assetId: expect.any(String), assetHoId: first.assetHoId })
   })
 
+  it('names generators "3" in its rows, as asset records do', async () => {
+    const key = await signIn(app, 'staff')
+    const rows = (await list(key, { page: 1, rowCount: 0, searchYm: thisMonth })).data!.assetList
+    const kinds = new Set(rows.map((r) => r.engineTpcd))
+    expect(kinds.has('3')).toBe(true)
+    expect(kinds.has('2')).toBe(false)
+  })
+
   it.each([
     ['a month after the current one', { searchYm: String(Number(thisMonth) + 100) }],
     ['a month 13', { searchYm: '202513' }],

@@ -61,6 +61,8 @@ export function registerReportRoutes(api: Api, app: FastifyInstance): void {
     return ok({
       assetList: rows.map(({ assetId, ...row }) => ({
         ...row,
+        // Report rows name generators "3", as asset records do.
+        engineTpcd: row.engineTpcd === '2' ? '3' : row.engineTpcd,
         paramOz: { assetId, assetHoId: row.assetHoId },
       })),
     })
