@@ -103,6 +103,9 @@ export function parseForm(body: string): Record<string, unknown> {
   })
 }
 
+/** A build file whose name carries its content hash. */
+const HASHED_FILE = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/
+
 /** The file of the built app that a request names, relative to its folder; null when there is none. */
 function appFile(appDir: string, url: string): string | null {
   let path: string
@@ -224,7 +227,18 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   }
 
   if (appDir) {
-    await app.register(fastifyStatic, { root: appDir, serve: false })
+    // The build leaves brotli and gzip copies beside its files; hashed files never change, so
+    // they may be kept for a year; the page and unhashed files are asked for again each time.
+    await app.register(fastifyStatic, {
+      root: appDir,
+      serve: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const hashed = HASHED_FILE.test(path.slice(appDir.length).replace(/\\/g, '/'))
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
     app.get('/*', (request, reply) => {
       const file = appFile(appDir, request.url)
       return file ? reply.sendFile(file) : notFound(request, reply)
