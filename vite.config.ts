@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { kitGlyphs } from './build/kitGlyphs'
 import { precompressPlugin } from './build/precompress'
 
-// Split a group by the screens that use it, merging pieces too small to be worth a request.
+// Split a group by the screens that use it: a merged piece would bring its imports to screens that need none.
 const byScreens = { entriesAware: true, entriesAwareMergeThreshold: 0 }
 
 export default defineConfig({
@@ -31,12 +31,13 @@ export default defineConfig({
       output: {
         // A split group's name lists the screens that share it; the file keeps only its group.
         chunkFileNames: (chunk) => `assets/${chunk.name.split('~')[0]}-[hash].js`,
+        assetFileNames: (asset) => `assets/${(asset.names[0] ?? 'asset').split('~')[0].replace(/\.[^.]*$/, '')}-[hash][extname]`,
         // Few files, so a start needs few round trips: everything the first screen runs in one
         // chunk, the kit's other components in one, and the shared app code screens reach lazily in one.
         codeSplitting: {
           groups: [
-            { name: 'start', tags: ['$initial'], priority: 3 },
-            { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 2, ...byScreens },
+            { name: 'start', tags: ['$initial'], priority: 4 },
+            { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 3, ...byScreens },
             { name: 'shared', test: /[\\/]src[\\/](ui|store|service)[\\/]/, priority: 1, ...byScreens },
           ],
         },
