@@ -1,5 +1,6 @@
 // Automated accessibility over every screen and overlay: no violation of serious or critical
-// impact, and one main landmark per page. A new screen joins with one row.
+// impact, one main landmark and one top heading per screen, and touch targets of 44 × 44 px at
+// least. A new screen joins with one row.
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, signIn, withDevice } from './fixtures'
 import type { Page } from '@playwright/test'
@@ -108,6 +109,23 @@ async function keepTermsPending(page: Page): Promise<void> {
   })
 }
 
+/** Controls in view smaller than a fingertip, and the top headings outside dialogs. */
+function measure(): { small: string[]; headings: number } {
+  const shown = (e: Element) => {
+    const r = e.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(e).visibility !== 'hidden'
+  }
+  const controls =
+    'button, a[href], input:not([type=hidden]), select, textarea, [role=tab], [role=switch], [role=checkbox], [role=button]'
+  const small = [...document.querySelectorAll(controls)].filter(shown).flatMap((e) => {
+    const { width, height } = e.getBoundingClientRect()
+    if (width >= 43.5 && height >= 43.5) return []
+    return [`${e.tagName.toLowerCase()}.${[...e.classList].join('.')} ${Math.round(width)}×${Math.round(height)}`]
+  })
+  const headings = [...document.querySelectorAll('h1')].filter((h) => !h.closest('[role=dialog]')).length
+  return { small, headings }
+}
+
 for (const row of ROWS) {
   test(`accessibility: ${row.name}`, async ({ page, pageErrors }) => {
     if (row.account) await signIn(page, row.account)
@@ -126,6 +144,10 @@ for (const row of ROWS) {
       .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
     expect(grave).toEqual([])
     await expect(page.getByRole('main')).toHaveCount(1)
+    const { small, headings } = await page.evaluate(measure)
+    expect(small).toEqual([])
+    // The terms agreement is all one sheet; its heading is the sheet's.
+    expect(headings).toBe(row.account === 'newterms' ? 0 : 1)
     expect(pageErrors).toEqual([])
   })
 }
