@@ -31,7 +31,8 @@ export default defineConfig({
       output: {
         // A split group's name lists the screens that share it; the file keeps only its group.
         chunkFileNames: (chunk) => `assets/${chunk.name.split('~')[0]}-[hash].js`,
-        assetFileNames: (asset) => `assets/${(asset.names[0] ?? 'asset').split('~')[0].replace(/\.[^.]*$/, '')}-[hash][extname]`,
+        assetFileNames: (asset) =>
+          `assets/${(asset.names[0] ?? 'asset').split('~')[0].replace(/\.[^.]*$/, '')}-[hash][extname]`,
         // Few files, so a start needs few round trips: everything the first screen runs in one
         // chunk, the kit's other components in one, and the shared app code screens reach lazily in one.
         codeSplitting: {

@@ -1,6 +1,6 @@
 // Automated accessibility over every screen and overlay: no violation of serious or critical
 // impact, one main landmark and one top heading per screen, and touch targets of 44 × 44 px at
-// least. A new screen joins with one row.
+// least; and nothing on the page moves once drawn (no layout shift). A new screen joins with one row.
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, signIn, withDevice } from './fixtures'
 import type { Page } from '@playwright/test'
@@ -45,13 +45,28 @@ const ROWS: Row[] = [
     ready: '.fault-top .entries button',
     then: openFirst('.fault-top .entries button', '.fault-top-detail .engines button'),
   },
-  { name: 'notice detail', account: 'dealer', path: '/home?popup=notice&bltnNo=45', ready: '.notice-detail .content' },
+  {
+    name: 'notice detail',
+    account: 'dealer',
+    path: '/home?popup=notice&bltnNo=45',
+    ready: '.notice-detail .content',
+  },
   { name: 'engine list', account: 'customer', path: '/engine/list', ready: 'main' },
   { name: 'engine screen', account: 'customer', path: ENGINE, ready: '.header-control' },
   { name: 'engine alias editor', account: 'customer', path: `${ENGINE}#name`, ready: '.header-control' },
-  { name: 'operating chart', account: 'customer', path: `${ENGINE}&depth=graphOperating`, ready: '.chart-period' },
+  {
+    name: 'operating chart',
+    account: 'customer',
+    path: `${ENGINE}&depth=graphOperating`,
+    ready: '.chart-period',
+  },
   { name: 'fuel chart', account: 'customer', path: `${ENGINE}&depth=graphFuel`, ready: '.chart-period' },
-  { name: 'location history', account: 'customer', path: `${ENGINE}&depth=locationInfo`, ready: '.header-control' },
+  {
+    name: 'location history',
+    account: 'customer',
+    path: `${ENGINE}&depth=locationInfo`,
+    ready: '.header-control',
+  },
   {
     name: 'total info, faults, and a fault alert',
     account: 'customer',
@@ -113,14 +128,22 @@ async function keepTermsPending(page: Page): Promise<void> {
 function measure(): { small: string[]; headings: number } {
   const shown = (e: Element) => {
     const r = e.getBoundingClientRect()
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(e).visibility !== 'hidden'
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.top < innerHeight &&
+      getComputedStyle(e).visibility !== 'hidden'
+    )
   }
   const controls =
     'button, a[href], input:not([type=hidden]), select, textarea, [role=tab], [role=switch], [role=checkbox], [role=button]'
   const small = [...document.querySelectorAll(controls)].filter(shown).flatMap((e) => {
     const { width, height } = e.getBoundingClientRect()
     if (width >= 43.5 && height >= 43.5) return []
-    return [`${e.tagName.toLowerCase()}.${[...e.classList].join('.')} ${Math.round(width)}×${Math.round(height)}`]
+    return [
+      `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} ${Math.round(width)}×${Math.round(height)}`,
+    ]
   })
   const headings = [...document.querySelectorAll('h1')].filter((h) => !h.closest('[role=dialog]')).length
   return { small, headings }
@@ -131,6 +154,17 @@ for (const row of ROWS) {
     if (row.account) await signIn(page, row.account)
     else await withDevice(page, { language: 'en' })
     if (row.account === 'newterms') await keepTermsPending(page)
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifted: number }
+      w.__shifted = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number
+          hadRecentInput: boolean
+        })[])
+          if (!entry.hadRecentInput) w.__shifted += entry.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
     await page.goto(row.path)
     await expect(page.locator(row.ready).first()).toBeVisible()
     await row.then?.(page)
@@ -141,13 +175,20 @@ for (const row of ROWS) {
     const { violations } = await new AxeBuilder({ page }).analyze()
     const grave = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
+      }))
     expect(grave).toEqual([])
     await expect(page.getByRole('main')).toHaveCount(1)
     const { small, headings } = await page.evaluate(measure)
     expect(small).toEqual([])
     // The terms agreement is all one sheet; its heading is the sheet's.
     expect(headings).toBe(row.account === 'newterms' ? 0 : 1)
+    // A thousandth (an icon settling by a pixel fraction, a chart sheet's rows) is not a shift anyone sees.
+    const shifted = await page.evaluate(() => (window as unknown as { __shifted: number }).__shifted)
+    expect(shifted).toBeLessThan(0.005)
     expect(pageErrors).toEqual([])
   })
 }

@@ -163,7 +163,11 @@ describe('serving the built app', () => {
 
   it('sends the compressed copy the browser accepts, and keeps hashed files for a year', async () => {
     const hashed = (encoding: string) =>
-      app.inject({ method: 'GET', url: '/assets/start-Ab12_x-Y.js', headers: { 'accept-encoding': encoding } })
+      app.inject({
+        method: 'GET',
+        url: '/assets/start-Ab12_x-Y.js',
+        headers: { 'accept-encoding': encoding },
+      })
     for (const [accepted, body, encoding] of [
       ['gzip, deflate, br', 'brotli', 'br'],
       ['gzip', 'gzip', 'gzip'],
