@@ -24,6 +24,14 @@ const shellPresent = Boolean(
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.(),
 )
 setBridge(shellPresent ? (await import('@/platform/native')).nativeBridge() : webBridge())
+// Inside the phone shell the page is the app and is not zoomed; in a browser people may zoom it.
+if (shellPresent)
+  document
+    .querySelector('meta[name="viewport"]')
+    ?.setAttribute(
+      'content',
+      'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
+    )
 ignoreHandledFailures(window)
 
 // 1. Shared modules: service client, store, navigation map with its guard, dictionary.
