@@ -2,6 +2,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, startDemoService } from './server'
@@ -183,6 +184,17 @@ describe('serving the built app', () => {
     // Unhashed names may change content under the same name: always asked again.
     expect((await get('/assets/app.js', '*/*')).headers['cache-control']).toBe('no-cache')
     expect((await get('/engine/list')).headers['cache-control']).toBe('no-cache')
+  })
+
+  it('compresses answers of some size for a browser that accepts it', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/cmn/selectMltilnglInfs?langTpcd=en',
+      headers: { 'accept-encoding': 'gzip' },
+    })
+    expect(response.headers['content-encoding']).toBe('gzip')
+    const answer = JSON.parse(gunzipSync(response.rawPayload).toString('utf8')) as { data: unknown[] }
+    expect(answer.data.length).toBeGreaterThan(100)
   })
 
   it('does not answer the app page for operations, missing files or non-page requests', async () => {

@@ -1,6 +1,8 @@
 // Builds and starts the demo service.
 import { existsSync, statSync } from 'node:fs'
 import { join, normalize, resolve, sep } from 'node:path'
+import { constants as zlibConstants } from 'node:zlib'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -156,6 +158,14 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
       if (request.method === 'POST' || request.url.startsWith('/cmn/selectMltilnglInfs')) await sleep(latency)
     })
   }
+
+  // Answers compressed on the way (a fast brotli level: they are made per request); the app's
+  // files come precompressed from the build and are left as they are.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
 
   const origins = opts.appOrigins?.filter((o) => o !== '')
   await app.register(cors, {
