@@ -43,6 +43,25 @@ async function signIn(url: string, loginId: string): Promise<string> {
   return ((await response.json()) as { data: { crtfcKey: string } }).data.crtfcKey
 }
 
+const post = async (url: string, path: string, form: Record<string, string>) =>
+  (await (
+    await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form),
+    })
+  ).json()) as { data: { itemList?: { bltnNo: number }[] } }
+
+/**
+ * The launch notices closed for good, as the person did on an earlier start: measured is the
+ * screen, not the notice lying over it.
+ */
+async function closeLaunchNotices(url: string, crtfcKey: string): Promise<void> {
+  const { data } = await post(url, '/m/support/selectMobilePopNoticeInfs', { crtfcKey })
+  for (const { bltnNo } of data.itemList ?? [])
+    await post(url, '/m/support/noticePopupClose', { crtfcKey, bltnNo: String(bltnNo) })
+}
+
 /** What the phone keeps between starts, written before the measured load; caches emptied. */
 async function prepareDevice(page: Page, url: string, stored: Record<string, string>): Promise<void> {
   await page.goto(`${url}/favicon.svg`)
@@ -74,7 +93,10 @@ try {
   for (const screen of SCREENS) {
     const page = await browser.newPage()
     const stored: Record<string, string> = { language: 'en' }
-    if (screen.account) stored.crtfcKey = await signIn(service.url, screen.account)
+    if (screen.account) {
+      stored.crtfcKey = await signIn(service.url, screen.account)
+      await closeLaunchNotices(service.url, stored.crtfcKey)
+    }
     await prepareDevice(page, service.url, stored)
     // Storage kept (it holds the session); the cache was emptied above.
     const result = await lighthouse(
@@ -91,7 +113,11 @@ try {
     if (!result) throw new Error(`no Lighthouse result for ${screen.name}`)
     const { lhr } = result
     writeFileSync(join(reports, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr))
-    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+    // A score Lighthouse could not compute (no largest paint in its trace) is said so, not shown as 0.
+    const score = (id: string) => {
+      const value = lhr.categories[id]?.score
+      return value === null || value === undefined ? 'n/a' : String(Math.round(value * 100))
+    }
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-'
     const failing = Object.values(lhr.audits)
       .filter(
@@ -102,9 +128,11 @@ try {
       )
       .map((a) => a.id)
     console.log(
-      `${screen.name.padEnd(44)} ${String(score('performance')).padStart(11)}  ${String(score('accessibility')).padStart(13)}  ${audit('first-contentful-paint').padStart(7)}  ${audit('largest-contentful-paint').padStart(7)}  ${audit('total-blocking-time').padStart(7)}  ${audit('cumulative-layout-shift').padStart(6)}`,
+      `${screen.name.padEnd(44)} ${score('performance').padStart(11)}  ${score('accessibility').padStart(13)}  ${audit('first-contentful-paint').padStart(7)}  ${audit('largest-contentful-paint').padStart(7)}  ${audit('total-blocking-time').padStart(7)}  ${audit('cumulative-layout-shift').padStart(6)}`,
     )
     if (failing.length > 0) console.log(`  accessibility audits not passed: ${failing.join(', ')}`)
+    const lcpError = lhr.audits['largest-contentful-paint']?.errorMessage
+    if (lcpError) console.log(`  largest contentful paint not found in the trace: ${lcpError}`)
     await page.close()
   }
   console.log(
