@@ -17,6 +17,8 @@ import { useCommonStore } from '@/store/common'
 import { wireDevice } from '@/app/deviceReady'
 import { installGlobals } from '@/ui/helpers'
 import { ignoreHandledFailures } from '@/app/failures'
+import { ignoreHandled } from '@/service/failures'
+import { readDevice } from '@/platform/storage'
 import { DICTIONARY_KEY } from '@/ui/useText'
 import { followLanguage } from '@/app/kitLanguage'
 
@@ -42,6 +44,9 @@ const dictionary = createDictionary({
   downloadFailed: tellExchangeFailure,
 })
 connectClient(config.serviceUrl, undefined, config.requestTimeoutMs)
+// The texts are asked for now, before the root view is drawn; the guard's first step waits for
+// this same download (and reports its failure) instead of starting its own.
+dictionary.load(readDevice('language')).catch(ignoreHandled)
 const router = createAppRouter(dictionary)
 setRouteReplacer((path) => router.replace(path))
 
