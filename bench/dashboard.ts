@@ -1,11 +1,13 @@
 // The dashboard in headless Chromium.
-// Fleet: with DEMO_FLEET engines (10000 by default), the time from the fleet answer to the list
+// Fleet: with DEMO_FLEET engines (100000 by default), the time from the fleet answer to the list
 // drawn, a tab switch and the frame times while scrolling, for the dashboard's engine list (rows in
-// view only) beside a naive list that draws every row, built from the same row view in the same run.
+// view only) beside a naive list that draws every row, built from the same row view in the same run;
+// apart from those, the answer's parsing and the list's own copy of the rows, and the page's memory.
 // Start-up: with a stored dealer session and DEMO_LATENCY_MS (50 by default) added to every service
 // request (operations and the dictionary), the time from navigation start to the engine list drawn,
 // beside the floor that the chain of requests which must follow one another sets, and the number of
-// requests sent.
+// requests sent, and the round trips for the app's files (a file fetched because another arrived
+// is one round further).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -16,9 +18,11 @@ import { startDemoService } from '../demo-service/src/server'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = join(root, 'bench/out')
-const FLEET = Number(process.env.DEMO_FLEET || 10000)
+const FLEET = Number(process.env.DEMO_FLEET || 100000)
 const LATENCY = Number(process.env.DEMO_LATENCY_MS || 50)
 const RUNS = 5
+/** Rows the naive list draws, once: it draws every row. */
+const NAIVE_ROWS = 10000
 const PASSWORD = 'bench-pass'
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
@@ -99,12 +103,20 @@ const drawn = () => new Promise((done) => requestAnimationFrame(() => setTimeout
 window.bench = {
   async load() {
     const body = new URLSearchParams({ crtfcKey: localStorage.getItem('crtfcKey'), page: '1', rowCount: '0', totalCount: '0', selectedTpcd: 'ALL', selectedValue: '' })
-    const answer = await (await fetch('/m/fleet/selectFleetInfs', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json()
+    const text = await (await fetch('/m/fleet/selectFleetInfs', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).text()
+    const parsing = performance.now()
+    const answer = JSON.parse(text)
+    const parse = performance.now() - parsing
+    // The list's own copy of the rows, as the list makes it (a copy of each row).
+    const copying = performance.now()
+    answer.data.fleetList.map((row) => ({ ...row }))
+    const copy = performance.now() - copying
     const start = performance.now()
-    rows.value = answer.data.fleetList
+    // The naive list draws every row: beyond its cap it would take minutes.
+    rows.value = mode === 'naive' ? answer.data.fleetList.slice(0, ${NAIVE_ROWS}) : answer.data.fleetList
     await nextTick()
     await drawn()
-    return { ms: performance.now() - start, rows: answer.data.fleetList.length, elements: document.querySelectorAll('.engine-row').length }
+    return { ms: performance.now() - start, parse, copy, bytes: text.length, rows: rows.value.length, elements: document.querySelectorAll('.engine-row').length }
   },
   async tab(index) {
     const start = performance.now()
@@ -132,6 +144,12 @@ window.bench = {
 
 interface FleetFigures {
   load: number
+  parse: number
+  copy: number
+  bytes: number
+  /** JavaScript heap in use after the list was drawn and a collection, in bytes. */
+  heap: number
+  nodes: number
   rows: number
   elements: number
   tab: number
@@ -143,35 +161,71 @@ async function measureFleet(
   url: string,
   key: string,
   mode: 'virtual' | 'naive',
+  runs = RUNS,
 ): Promise<FleetFigures> {
   const loads: number[] = []
+  const parses: number[] = []
+  const copies: number[] = []
+  let bytes = 0
+  let heap = 0
+  let nodes = 0
   const tabs: number[] = []
   let frames: number[] = []
   let rows = 0
   let elements = 0
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
     await page.addInitScript((k) => localStorage.setItem('crtfcKey', k), key)
     await page.goto(`${url}/?mode=${mode}`)
     await page.waitForFunction(() => 'bench' in window)
     type Bench = {
-      load(): Promise<{ ms: number; rows: number; elements: number }>
+      load(): Promise<{
+        ms: number
+        parse: number
+        copy: number
+        bytes: number
+        rows: number
+        elements: number
+      }>
       tab(i: number): Promise<number>
       scroll(f: number, s: number): Promise<number[]>
     }
     const loaded = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.load())
     loads.push(loaded.ms)
+    parses.push(loaded.parse)
+    copies.push(loaded.copy)
+    bytes = loaded.bytes
     rows = loaded.rows
     elements = loaded.elements
     // all → fault → warranty → alarm → all
     for (const index of [1, 2, 3, 0]) {
       tabs.push(await page.evaluate((i) => (window as unknown as { bench: Bench }).bench.tab(i), index))
     }
-    if (run === 0)
+    if (run === 0) {
       frames = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.scroll(180, 90))
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('Performance.enable')
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+      heap = metric('JSHeapUsedSize')
+      nodes = metric('Nodes')
+      await cdp.detach()
+    }
     await page.close()
   }
-  return { load: median(loads), rows, elements, tab: median(tabs), frames }
+  return {
+    load: median(loads),
+    parse: median(parses),
+    copy: median(copies),
+    bytes,
+    heap,
+    nodes,
+    rows,
+    elements,
+    tab: median(tabs),
+    frames,
+  }
 }
 
 async function benchFleet(browser: Browser): Promise<void> {
@@ -197,20 +251,32 @@ async function benchFleet(browser: Browser): Promise<void> {
     const key = await signIn(service.url, 'staff')
     const figures = {
       virtual: await measureFleet(browser, service.url, key, 'virtual'),
-      naive: await measureFleet(browser, service.url, key, 'naive'),
+      naive: await measureFleet(browser, service.url, key, 'naive', 1),
     }
+    const f = figures.virtual
     console.log(
-      `\nfleet list, ${figures.virtual.rows} rows (median of ${RUNS} runs; tab switch: median of ${RUNS * 4})`,
+      `\nfleet list, ${f.rows} rows, answer ${(f.bytes / 1e6).toFixed(1)} MB (median of ${RUNS} runs; tab switch: median of ${RUNS * 4})`,
     )
     console.log(
-      '                     answer→drawn   tab switch   row elements   scroll frame p50 / p95 / max   frames over 25 ms',
+      '                             answer→drawn   tab switch   row elements   scroll frame p50 / p95 / max   frames over 25 ms',
     )
-    for (const [name, f] of Object.entries(figures)) {
-      const over = f.frames.filter((t) => t > 25).length
+    for (const [name, g] of Object.entries({
+      virtual: f,
+      [`naive, ${figures.naive.rows} rows, 1 run`]: figures.naive,
+    })) {
+      const over = g.frames.filter((t) => t > 25).length
       console.log(
-        `${name.padEnd(18)} ${ms(f.load)}   ${ms(f.tab)}   ${String(f.elements).padStart(12)}   ${ms(pct(f.frames, 0.5))} /${ms(pct(f.frames, 0.95))} /${ms(Math.max(...f.frames))}   ${String(over).padStart(4)} of ${f.frames.length}`,
+        `${name.padEnd(26)} ${ms(g.load)}   ${ms(g.tab)}   ${String(g.elements).padStart(12)}   ${ms(pct(g.frames, 0.5))} /${ms(pct(g.frames, 0.95))} /${ms(Math.max(...g.frames))}   ${String(over).padStart(4)} of ${g.frames.length}`,
       )
     }
+    console.log(`budget                     ${ms(100)}   ${ms(16)}                  no frame over 25 ms`)
+    console.log(
+      `apart: parsing the answer ${ms(f.parse)}, the list's copy of the rows ${ms(f.copy)} (inside answer→drawn)`,
+    )
+    const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
+    console.log(
+      `page memory after drawing: JS heap ${mb(f.heap)} (naive ${mb(figures.naive.heap)}), DOM nodes ${f.nodes} (naive ${figures.naive.nodes})`,
+    )
   } finally {
     await service.close()
   }
@@ -234,18 +300,35 @@ const CHAIN = [
   '/m/fleet/selectFleetInfs',
 ]
 
-async function startupRun(page: Page, url: string): Promise<{ drawn: number; requests: string[] }> {
-  const requests: string[] = []
-  page.on('request', (r) => requests.push(new URL(r.url()).pathname))
+interface StartRequest {
+  path: string
+  /** Round trip in which the app's file was asked for: 1 for what the page names, n + 1 for what a file of round n asks for. */
+  round: number | null
+}
+
+async function startupRun(page: Page, url: string): Promise<{ drawn: number; requests: StartRequest[] }> {
+  const requests: StartRequest[] = []
+  const roundOf = new Map<string, number>()
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const target = new URL(event.request.url)
+    if (target.origin !== url) return
+    const isFile = event.type === 'Script' || event.type === 'Stylesheet'
+    const initiator = event.initiator.url ?? event.initiator.stack?.callFrames[0]?.url
+    const parent = initiator ? new URL(initiator).pathname : ''
+    const round = isFile ? (roundOf.get(parent) ?? 0) + 1 : null
+    if (isFile) roundOf.set(target.pathname, round!)
+    requests.push({ path: target.pathname, round })
+  })
   await page.goto(`${url}/home`)
   const drawn = await page.waitForFunction(
     () => (window as unknown as { __listDrawn?: number }).__listDrawn,
     undefined,
-    {
-      timeout: 20000,
-    },
+    { timeout: 20000 },
   )
   const sent = [...requests]
+  await cdp.detach()
   return { drawn: (await drawn.jsonValue()) as number, requests: sent }
 }
 
@@ -255,7 +338,7 @@ async function benchStartup(browser: Browser): Promise<void> {
   const service = await startDemoService({ port: 0, latencyMs: LATENCY, appDir: dir, password: PASSWORD })
   try {
     const times: number[] = []
-    let requests: string[] = []
+    let requests: StartRequest[] = []
     for (let run = 0; run < RUNS; run++) {
       const key = await signIn(service.url, 'dealer')
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -281,9 +364,12 @@ async function benchStartup(browser: Browser): Promise<void> {
       await context.close()
     }
     const floor = CHAIN.length * LATENCY
-    const operations = requests.filter(
+    const paths = requests.map((r) => r.path)
+    const operations = paths.filter(
       (p) => p.startsWith('/m/') || p.startsWith('/cmn/') || p.startsWith('/user/'),
     )
+    const files = requests.filter((r) => r.round !== null)
+    const rounds = Math.max(0, ...files.map((r) => r.round!))
     console.log(
       `\nstart-up with a stored dealer session, ${LATENCY} ms added to every service request (median of ${RUNS} runs)`,
     )
@@ -293,9 +379,10 @@ async function benchStartup(browser: Browser): Promise<void> {
     console.log(
       `floor: ${CHAIN.length} requests in a row × ${LATENCY} ms  ${ms(floor)}   (${CHAIN.join(' → ')})`,
     )
-    console.log(`budget: floor + 400 ms                   ${ms(floor + 400)}`)
+    console.log(`budget: floor + 150 ms                   ${ms(floor + 150)}`)
+    console.log(`above the floor                          ${ms(median(times) - floor)}`)
     console.log(
-      `requests sent before the list was drawn  ${String(requests.length).padStart(7)}   (${operations.length} service operations: ${operations.join(', ')})`,
+      `requests sent before the list was drawn  ${String(requests.length).padStart(7)}   (${files.length} script and style files in ${rounds} round trips after the page; ${operations.length} service operations: ${operations.join(', ')})`,
     )
   } finally {
     await service.close()

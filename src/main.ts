@@ -19,6 +19,8 @@ import { useUserStore } from '@/store/user'
 import { wireDevice } from '@/app/deviceReady'
 import { DEFAULT_POSITION, installGlobals } from '@/ui/helpers'
 import { ignoreHandledFailures } from '@/app/failures'
+import { ignoreHandled } from '@/service/failures'
+import { readDevice } from '@/platform/storage'
 import { DICTIONARY_KEY } from '@/ui/useText'
 import { followLanguage } from '@/app/kitLanguage'
 
@@ -31,6 +33,14 @@ if (shellPresent) {
   // On a phone the session key lives in secure storage; read before the first navigation needs it.
   useDeviceStore(await openPhoneStore(native.phoneStores()))
 } else setBridge(webBridge())
+// Inside the phone shell the page is the app and is not zoomed; in a browser people may zoom it.
+if (shellPresent)
+  document
+    .querySelector('meta[name="viewport"]')
+    ?.setAttribute(
+      'content',
+      'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
+    )
 ignoreHandledFailures(window)
 
 // 1. Shared modules: service client, store, navigation map with its guard, dictionary.
@@ -41,6 +51,9 @@ const dictionary = createDictionary({
   downloadFailed: tellExchangeFailure,
 })
 connectClient(config.serviceUrl, undefined, config.requestTimeoutMs)
+// The texts are asked for now, before the root view is drawn; the guard's first step waits for
+// this same download (and reports its failure) instead of starting its own.
+dictionary.load(readDevice('language')).catch(ignoreHandled)
 const router = createAppRouter(dictionary)
 setRouteReplacer((path) => router.replace(path))
 

@@ -2,6 +2,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, startDemoService } from './server'
@@ -139,6 +140,9 @@ describe('serving the built app', () => {
     mkdirSync(join(dir, 'assets'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)')
+    writeFileSync(join(dir, 'assets', 'start-Ab12_x-Y.js'), 'plain')
+    writeFileSync(join(dir, 'assets', 'start-Ab12_x-Y.js.br'), 'brotli')
+    writeFileSync(join(dir, 'assets', 'start-Ab12_x-Y.js.gz'), 'gzip')
     app = await buildServer({ appDir: dir, password: DEMO_TEST_PASSWORD })
   })
   afterAll(async () => {
@@ -156,6 +160,41 @@ describe('serving the built app', () => {
       expect(response.statusCode).toBe(200)
       expect(response.body).toContain('<title>app</title>')
     }
+  })
+
+  it('sends the compressed copy the browser accepts, and keeps hashed files for a year', async () => {
+    const hashed = (encoding: string) =>
+      app.inject({
+        method: 'GET',
+        url: '/assets/start-Ab12_x-Y.js',
+        headers: { 'accept-encoding': encoding },
+      })
+    for (const [accepted, body, encoding] of [
+      ['gzip, deflate, br', 'brotli', 'br'],
+      ['gzip', 'gzip', 'gzip'],
+      ['identity', 'plain', undefined],
+    ] as const) {
+      const response = await hashed(accepted)
+      expect(response.body).toBe(body)
+      expect(response.headers['content-encoding']).toBe(encoding)
+      expect(response.headers['content-type']).toMatch(/javascript/)
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(response.headers.vary).toMatch(/accept-encoding/i)
+    }
+    // Unhashed names may change content under the same name: always asked again.
+    expect((await get('/assets/app.js', '*/*')).headers['cache-control']).toBe('no-cache')
+    expect((await get('/engine/list')).headers['cache-control']).toBe('no-cache')
+  })
+
+  it('compresses answers of some size for a browser that accepts it', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/cmn/selectMltilnglInfs?langTpcd=en',
+      headers: { 'accept-encoding': 'gzip' },
+    })
+    expect(response.headers['content-encoding']).toBe('gzip')
+    const answer = JSON.parse(gunzipSync(response.rawPayload).toString('utf8')) as { data: unknown[] }
+    expect(answer.data.length).toBeGreaterThan(100)
   })
 
   it('does not answer the app page for operations, missing files or non-page requests', async () => {

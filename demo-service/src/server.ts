@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlibConstants } from 'node:zlib'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -129,6 +131,9 @@ export function parseForm(body: string): Record<string, unknown> {
   })
 }
 
+/** A build file whose name carries its content hash. */
+const HASHED_FILE = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/
+
 /** The file of the built app that a request names, relative to its folder; null when there is none. */
 function appFile(appDir: string, url: string): string | null {
   let path: string
@@ -179,6 +184,14 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
       if (request.method === 'POST' || request.url.startsWith('/cmn/selectMltilnglInfs')) await sleep(latency)
     })
   }
+
+  // Answers compressed on the way (a fast brotli level: they are made per request); the app's
+  // files come precompressed from the build and are left as they are.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
 
   const origins = opts.appOrigins?.filter((o) => o !== '')
   await app.register(cors, {
@@ -260,7 +273,18 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   }
 
   if (appDir) {
-    await app.register(fastifyStatic, { root: appDir, serve: false })
+    // The build leaves brotli and gzip copies beside its files; hashed files never change, so
+    // they may be kept for a year; the page and unhashed files are asked for again each time.
+    await app.register(fastifyStatic, {
+      root: appDir,
+      serve: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const hashed = HASHED_FILE.test(path.slice(appDir.length).replace(/\\/g, '/'))
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
     app.get('/*', (request, reply) => {
       const file = appFile(appDir, request.url)
       return file ? reply.sendFile(file) : notFound(request, reply)

@@ -219,8 +219,8 @@ describe('first navigation', () => {
     mountOnPage(App, {
       global: { plugins: [app.pinia, router], provide: { [DICTIONARY_KEY as symbol]: dictionary } },
     })
-    await vi.waitFor(() => expect(document.body.querySelector('main[role="alert"] h1')).not.toBeNull())
-    const screen = document.body.querySelector('main[role="alert"]')!
+    await vi.waitFor(() => expect(document.body.querySelector('main [role="alert"] h1')).not.toBeNull())
+    const screen = document.body.querySelector('main [role="alert"]')!
     expect(screen.querySelector('h1')?.textContent).toBe(title)
     expect(screen.querySelector('.reason')?.textContent ?? null).toBe(reason)
     expect(screen.textContent).not.toMatch(/HTTP|fetch|envelope/)

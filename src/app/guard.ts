@@ -28,11 +28,14 @@ export async function guard(
   preload: ScreenPreloader = () => {},
 ): Promise<GuardAnswer> {
   if (to.path.endsWith(START_PAGE_FILE)) return '/'
-  preload(to.path)
 
   const common = useCommonStore()
   try {
-    await dictionary.load(readDevice('language'))
+    // The dictionary is asked for before the screen's code, whose files would otherwise take the
+    // browser's few connections first and hold up the chain of requests the guard waits for.
+    const texts = dictionary.load(readDevice('language'))
+    preload(to.path)
+    await texts
     if (common.langList === null) await common.setLanguageList()
 
     if (readDevice('crtfcKey')) {

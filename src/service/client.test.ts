@@ -28,6 +28,8 @@ describe('form encoding', () => {
     ['empty record left out', { cond: {}, page: 3 }, 'page=3'],
     ['booleans as words', { on: true, off: false }, 'on=true&off=false'],
     ['reserved characters percent-encoded', { q: 'a&b=c/ü' }, 'q=a%26b%3Dc%2F%C3%BC'],
+    ['spaces as plus, marks escaped', { q: "a b!'*()~" }, 'q=a+b%21%27%2A()~'],
+    ['a lone surrogate as the replacement character', { q: 'a\uD800' }, 'q=a%EF%BF%BD'],
   ])('%s', (_name, input, body) => expect(encodeForm(input)).toBe(body))
 
   it('parses back to the record it encoded', () => {

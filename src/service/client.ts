@@ -1,6 +1,5 @@
 // The one door to the service: session key, body encoding, envelope and failure policy.
 // It never imports the store; start-up hands it its hooks (see configureClient).
-import qs from 'qs'
 import { ServiceExchangeError } from './failures'
 import type { Envelope } from './types/shared'
 
@@ -65,7 +64,25 @@ function current(): ClientSettings {
 
 /** Form body: dots for nested fields, [i] for list elements, null as empty, absent and empty left out. */
 export function encodeForm(record: RequestRecord): string {
-  return qs.stringify(record, { allowDots: true, arrayFormat: 'indices', format: 'RFC1738' })
+  const pairs: string[] = []
+  const put = (name: string, value: FieldValue): void => {
+    if (value === undefined || value instanceof Blob) return
+    if (Array.isArray(value)) value.forEach((item, i) => put(`${name}[${i}]`, item))
+    else if (value !== null && typeof value === 'object')
+      for (const [key, item] of Object.entries(value)) put(`${name}.${key}`, item)
+    else pairs.push(`${formPart(name)}=${formPart(value === null ? '' : String(value))}`)
+  }
+  for (const [key, value] of Object.entries(record)) put(key, value)
+  return pairs.join('&')
+}
+
+// A hand encoder keeps a large query-string library off the first screen. Spaces as "+", and the
+// few characters encodeURIComponent leaves that forms escape; a lone surrogate would make it throw.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+function formPart(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+    .replace(/[!'*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+')
 }
 
 /** Multipart body: null and absent left out, nested fields by dots, list elements by [i], files as file parts. */
