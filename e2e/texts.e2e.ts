@@ -278,10 +278,8 @@ for (const language of ['ko', 'en'] as const) {
       await expectExplained(page, heard, language, 'group create sheet')
 
       await page.goto('/group/list')
-      await ownRows
-        .filter({ hasNot: page.locator('.badge') })
-        .first()
-        .click()
+      // A seeded group with engines: other tests of this worker add and reorder groups of their own.
+      await ownRows.filter({ hasText: 'Haeundae fleet' }).first().click()
       await expect(page.locator('.group-edit ul.engines > li').first()).toBeVisible()
       const editor = page.url()
       await expectExplained(page, heard, language, 'fixed group editor')
