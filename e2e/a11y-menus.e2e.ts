@@ -10,6 +10,15 @@ const searchFor = (text: string, shown: string) => async (page: Page) => {
   await expect(page.locator(shown).first()).toBeVisible()
 }
 
+/** The same screen again, its list answered empty (an account with nothing to show there). */
+const answeredEmpty = (operation: string, data: unknown, rows: string) => async (page: Page) => {
+  await page.route(`**${operation}`, (route) => route.fulfill({ json: { code: '200', msg: '', data } }))
+  const answered = page.waitForResponse((r) => r.url().endsWith(operation))
+  await page.reload()
+  await answered
+  await expect(page.locator(rows)).toHaveCount(0)
+}
+
 const ROWS: Row[] = [
   { name: 'engines to check', account: 'dealer', path: '/home?depth=faultInfo', ready: '.fault-info .row' },
   {
@@ -71,6 +80,53 @@ const ROWS: Row[] = [
     path: `${ENGINE}&depth=distributor`,
     ready: '.distributor-list .row',
     then: openFirst('.distributor-list .open', '.distributor-detail .leaflet-marker-icon'),
+  },
+  {
+    name: 'engines to check, none',
+    account: 'dealer',
+    path: '/home?depth=faultInfo',
+    ready: '.fault-info .row',
+    then: answeredEmpty(
+      '/m/health/selectChklstEngineReportInfs',
+      { chkAssetCount: 0, itemList: [] },
+      '.fault-info .row',
+    ),
+  },
+  {
+    name: 'regular history, none',
+    account: 'dealer',
+    path: '/home?depth=regularHistory',
+    ready: '.regular-history .row',
+    then: answeredEmpty(
+      '/m/health/selectAssetInspectHsInfs',
+      { totalCount: 0, itemList: [] },
+      '.regular-history .row',
+    ),
+  },
+  {
+    name: 'manual list, none',
+    account: 'dealer',
+    path: '/home?depth=support&depth2=guide',
+    ready: '.guide .row',
+    then: answeredEmpty('/m/fleet/selectAssetByManualInfs', [], '.guide .row'),
+  },
+  {
+    name: 'notice list, none',
+    account: 'dealer',
+    path: '/support/notice/list',
+    ready: '.notice-list .row',
+    then: answeredEmpty(
+      '/m/support/selectMobileNoticeInfs',
+      { totalCount: 0, itemList: [] },
+      '.notice-list .row',
+    ),
+  },
+  {
+    name: 'distributors, none',
+    account: 'customer',
+    path: `${ENGINE}&depth=distributor`,
+    ready: '.distributor-list .row',
+    then: answeredEmpty('/m/support/selectEngineAgencyInfs', [], '.distributor-list .row'),
   },
 ]
 
