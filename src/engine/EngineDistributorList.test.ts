@@ -142,6 +142,8 @@ describe('EngineDistributorList', () => {
     ])
     // Drawn into the sheet's own element, which exists only once the sheet has shown.
     expect(detail()!.contains(shownMap().element)).toBe(true)
+    // The sheet is a dialog named by the distributor it shows.
+    expect(s.getByRole('dialog', { name: 'Agency 1' }).contains(detail())).toBe(true)
     const sheet = within(detail()!)
     expect(sheet.getByText('Busan')).toBeTruthy()
     for (const name of ['02-100-1', '02-200-1', 'a1@agency.test'])
@@ -160,5 +162,6 @@ describe('EngineDistributorList', () => {
     expect(maps.maps).toHaveLength(1)
     expect(shownMap().center).toEqual({ lat: 35.2, lng: 129.2 })
     expect(shownMap().markers[0]!.position).toEqual({ lat: 35.2, lng: 129.2 })
+    expect(s.getByRole('dialog', { name: 'Agency 2' })).toBeTruthy()
   })
 })
