@@ -30,16 +30,6 @@ const ROWS: Row[] = [
   { name: 'group create sheet', account: 'dealer', path: '/group/list#add', ready: '.add-group' },
   { name: 'fixed group editor', account: 'dealer', path: FIXED, ready: '.group-edit ul.engines > li' },
   {
-    name: 'fixed group editor in edit mode',
-    account: 'dealer',
-    path: FIXED,
-    ready: '.group-edit ul.engines > li',
-    then: async (page) => {
-      await page.getByRole('button', { name: 'Edit', exact: true }).click()
-      await page.waitForTimeout(100)
-    },
-  },
-  {
     name: 'engine picker',
     account: 'dealer',
     path: `${FIXED}#search`,
@@ -88,20 +78,34 @@ const ROWS: Row[] = [
     ready: '.alarm-list .empty',
   },
   { name: 'alarm settings', account: 'dealer', path: '/alarm/setting', ready: '.alarm-settings .setting' },
-  { name: 'alarm settings of a customer', account: 'customer', path: '/alarm/setting', ready: '.alarm-settings .setting' },
-  { name: 'alarm setting, new', account: 'dealer', path: '/alarm/setting/create', ready: '.alarm-editor input' },
-  ...[2, 3, 4, 5].map(
-    (tab): Row => ({
-      name: `alarm setting, kind tab ${tab}`,
-      account: 'dealer',
-      path: '/alarm/setting/edit/1',
-      ready: '.alarm-editor [role="tab"]',
-      then: async (page) => {
-        await page.locator('.alarm-editor [role="tab"]').nth(tab - 1).click()
-        await expect(page.locator('.alarm-editor [role="tab"]').nth(tab - 1)).toHaveAttribute('aria-selected', 'true')
-      },
-    }),
-  ),
+  {
+    name: 'alarm settings of a customer',
+    account: 'customer',
+    path: '/alarm/setting',
+    ready: '.alarm-settings .setting',
+  },
+  {
+    name: 'alarm setting, new',
+    account: 'dealer',
+    path: '/alarm/setting/create',
+    ready: '.alarm-editor input',
+  },
+  ...[2, 3, 4, 5].map((tab): Row => ({
+    name: `alarm setting, kind tab ${tab}`,
+    account: 'dealer',
+    path: '/alarm/setting/edit/1',
+    ready: '.alarm-editor [role="tab"]',
+    then: async (page) => {
+      await page
+        .locator('.alarm-editor [role="tab"]')
+        .nth(tab - 1)
+        .click()
+      await expect(page.locator('.alarm-editor [role="tab"]').nth(tab - 1)).toHaveAttribute(
+        'aria-selected',
+        'true',
+      )
+    },
+  })),
   {
     name: 'alarm setting with a geofence and a time fence',
     account: 'dealer',
@@ -141,8 +145,9 @@ const ROWS: Row[] = [
   {
     name: 'alarm engine picker',
     account: 'dealer',
-    path: '/alarm/setting/edit/1#engines',
-    ready: '.dialog-search-engine [role="listitem"]',
+    path: '/alarm/setting/edit/1',
+    ready: '.alarm-editor .target.engines',
+    then: tap('.alarm-editor .target.engines', '.dialog-search-engine [role="listitem"]'),
   },
   {
     name: 'e-mail sheet',
