@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { mount } from '@vue/test-utils'
+import { vKitRoles } from './kitRoles'
+
+const month = (title: string, disabled: boolean) => `
+  <div class="van-calendar__month">
+    <div class="van-calendar__month-title">${title}</div>
+    <div class="van-calendar__days" role="grid">
+      <div class="van-calendar__day" role="gridcell">1</div>
+      <div class="van-calendar__day${disabled ? ' van-calendar__day--disabled' : ''}" role="gridcell">2</div>
+    </div>
+  </div>`
+
+describe('kit roles', () => {
+  it('turns calendar days into buttons in a named group, months drawn later too, and unlists picker columns', async () => {
+    const html = ref(
+      month('2026.11', false) + '<ul class="van-picker-column__wrapper"><li role="button">00</li></ul>',
+    )
+    const Host = defineComponent(
+      () => () => withDirectives(h('div', { innerHTML: html.value }), [[vKitRoles]]),
+    )
+    const wrapper = mount(Host, { attachTo: document.body })
+    const root = wrapper.element as HTMLElement
+    expect(root.querySelector('.van-calendar__days')!.getAttribute('role')).toBe('group')
+    expect(root.querySelector('.van-calendar__days')!.getAttribute('aria-label')).toBe('2026.11')
+    expect(root.querySelector('[role="gridcell"]')).toBeNull()
+    expect(root.querySelector('ul')!.getAttribute('role')).toBe('presentation')
+
+    html.value += month('2026.12', true)
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve))
+    const days = [...root.querySelectorAll('.van-calendar__day')]
+    expect(days.map((d) => [d.getAttribute('role'), d.getAttribute('aria-disabled')])).toEqual([
+      ['button', 'false'],
+      ['button', 'false'],
+      ['button', 'false'],
+      ['button', 'true'],
+    ])
+    expect(root.querySelectorAll('[aria-label="2026.12"]')).toHaveLength(1)
+    wrapper.unmount()
+  })
+})
