@@ -5,7 +5,14 @@ import { readDevice } from '@/platform/storage'
 import type { ExchangeFailureKind } from '@/service/failures'
 
 export type FailureTextKey =
-  'unreachable' | 'noAnswer' | 'answeredWrongly' | 'notLoaded' | 'tryAgain' | 'waiting' | 'gone' | 'pictureSkipped'
+  | 'unreachable'
+  | 'noAnswer'
+  | 'answeredWrongly'
+  | 'notLoaded'
+  | 'tryAgain'
+  | 'waiting'
+  | 'gone'
+  | 'pictureSkipped'
 
 const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
   en: {

@@ -19,7 +19,12 @@ async function mountHeader(start = '') {
     render: () =>
       h(
         HeaderSearch,
-        { title: 'LABEL.327', placeholder: 'LABEL.1971', keyword: keyword.value, onSubmit: (t: string) => submitted.push(t) },
+        {
+          title: 'LABEL.327',
+          placeholder: 'LABEL.1971',
+          keyword: keyword.value,
+          onSubmit: (t: string) => submitted.push(t),
+        },
         { controls: () => h('button', { type: 'button' }, 'kind') },
       ),
   })
