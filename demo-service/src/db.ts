@@ -521,7 +521,8 @@ function addMissingColumns(db: Db): void {
     ['inspect_item_code', 'TEXT'],
     ['writer_name', 'TEXT'],
   ])
-    if (!inquiryColumns.some((c) => c.name === name)) db.exec(`ALTER TABLE inquiries ADD COLUMN ${name} ${type}`)
+    if (!inquiryColumns.some((c) => c.name === name))
+      db.exec(`ALTER TABLE inquiries ADD COLUMN ${name} ${type}`)
   const details = db.prepare('PRAGMA table_info(notification_details)').all() as { name: string }[]
   if (!details.some((c) => c.name === 'fence_corners'))
     db.exec('ALTER TABLE notification_details ADD COLUMN fence_corners TEXT')

@@ -250,7 +250,10 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   registerGuideRoutes(api)
   registerReportRoutes(api, app)
   registerSettingsRoutes(api)
-  registerInquiryRoutes(api, app, { uploadDir: uploadFolder(app, opts.uploadDir), seedPhotoDir: SEED_PHOTO_DIR })
+  registerInquiryRoutes(api, app, {
+    uploadDir: uploadFolder(app, opts.uploadDir),
+    seedPhotoDir: SEED_PHOTO_DIR,
+  })
   registerAlarmSettingRoutes(api)
   // dashboard menus: engine report, inspection history, asset search; distributors
   registerHealthReportRoutes(api)

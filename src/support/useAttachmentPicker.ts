@@ -52,19 +52,21 @@ export function useAttachmentPicker(prepare: Preparer = prepareAttachment): Atta
     // A pick beyond the fifth is ignored.
     if (count.value >= MAX_ATTACHMENTS) return
     const id = ++nextId
-    const prepared = queue.then(() => prepare(file, MAX_SIDE, MAX_SIDE)).then(
-      (result) => {
-        settle(id)
-        if (result === null) skip(id, file)
-        return result
-      },
-      (fault: unknown) => {
-        // Not a picture that failed to decode (that gives null) but a fault: the list drops it and the fault goes on.
-        settle(id)
-        skip(id, file)
-        throw fault
-      },
-    )
+    const prepared = queue
+      .then(() => prepare(file, MAX_SIDE, MAX_SIDE))
+      .then(
+        (result) => {
+          settle(id)
+          if (result === null) skip(id, file)
+          return result
+        },
+        (fault: unknown) => {
+          // Not a picture that failed to decode (that gives null) but a fault: the list drops it and the fault goes on.
+          settle(id)
+          skip(id, file)
+          throw fault
+        },
+      )
     // Only the order is taken from here; the outcome is read through `prepared`.
     const next = () => undefined
     queue = prepared.then(next, next)
