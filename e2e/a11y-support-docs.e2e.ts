@@ -37,11 +37,36 @@ const openWithPictures = async (page: Page) => {
   throw new Error('no inquiry with pictures on the board')
 }
 
+/** Words typed into the header's search field and sent. */
+const search = (words: string, shown: string) => async (page: Page) => {
+  await page.locator('form[role=search] button').click()
+  const field = page.locator('form[role=search] input')
+  await field.fill(words)
+  await field.press('Enter')
+  await expect(page.locator(shown).first()).toBeVisible()
+}
+
 const ROWS: Row[] = [
   { name: 'inquiry board, customer', account: 'customer', path: BOARD, ready: '.inquiry' },
   { name: 'inquiry board, dealer', account: 'dealer', path: BOARD, ready: '.inquiry' },
-  { name: 'inquiry board, nothing found', account: 'dealer', path: `${BOARD}?searchText=zzzzzz`, ready: 'main' },
-  { name: 'new inquiry, empty', account: 'customer', path: '/support/customer/create', ready: '.article-form' },
+  {
+    name: 'inquiry board, nothing found',
+    account: 'dealer',
+    path: `${BOARD}?searchText=zzzzzz`,
+    ready: 'main',
+  },
+  {
+    name: 'inquiry board, answered ones',
+    account: 'customer',
+    path: `${BOARD}?answerFlag=Y`,
+    ready: ANSWERED,
+  },
+  {
+    name: 'new inquiry, empty',
+    account: 'customer',
+    path: '/support/customer/create',
+    ready: '.article-form',
+  },
   {
     name: 'new inquiry, filled for an engine',
     account: 'customer',
@@ -82,7 +107,10 @@ const ROWS: Row[] = [
     account: 'customer',
     path: BOARD,
     ready: ANSWERED,
-    then: steps(openFirst(ANSWERED, '.inquiry-view .answer-part'), tap('Follow-up question', '.article-form')),
+    then: steps(
+      openFirst(ANSWERED, '.inquiry-view .answer-part'),
+      tap('Follow-up question', '.article-form'),
+    ),
   },
   {
     name: 'inquiry answer form, dealer',
@@ -109,6 +137,27 @@ const ROWS: Row[] = [
     }),
   },
   { name: 'troubleshooting guide', account: 'dealer', path: '/tsg', ready: '.tsg-list button' },
+  {
+    name: 'troubleshooting guide, one engine kind',
+    account: 'dealer',
+    path: '/tsg',
+    ready: '.tsg-list button',
+    // Chosen from the keyboard as a person would: the list that follows a choice is no shift.
+    then: async (page) => {
+      const kind = page.getByRole('combobox', { name: 'Engine' })
+      await kind.focus()
+      await kind.press('ArrowDown')
+      await expect(kind).toHaveValue('0')
+      await expect(page.getByText('E1613')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'troubleshooting guide, nothing found',
+    account: 'dealer',
+    path: '/tsg',
+    ready: '.tsg-list button',
+    then: search('zzzzzz', '.tsg-list .empty'),
+  },
   {
     name: 'troubleshooting document',
     account: 'dealer',
@@ -137,6 +186,13 @@ const ROWS: Row[] = [
   { name: 'user info', account: 'customer', path: '/setting/info', ready: 'main form, main dl, main ul' },
   { name: 'units and formats', account: 'customer', path: '/setting/unit', ready: 'main select' },
   { name: 'language', account: 'customer', path: '/setting/language', ready: 'main input[type=radio]' },
+  {
+    name: 'language, another one chosen',
+    account: 'customer',
+    path: '/setting/language',
+    ready: 'main input[type=radio]',
+    then: (page) => page.getByRole('radio', { name: '한국어' }).check(),
+  },
   { name: 'social accounts', account: 'customer', path: '/setting/sns', ready: 'main' },
   { name: 'open source notices', account: 'dealer', path: '/setting/openSource', ready: 'main' },
 ]
