@@ -37,6 +37,21 @@ const openWithPictures = async (page: Page) => {
   throw new Error('no inquiry with pictures on the board')
 }
 
+/** A photo made on the page, attached as a person picks one. */
+const attachPhoto = async (page: Page) => {
+  const base64 = await page.evaluate(() => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 320, height: 240 })
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#4a7'
+    g.fillRect(0, 0, 320, 240)
+    return canvas.toDataURL('image/jpeg').split(',')[1]!
+  })
+  await page
+    .locator('input[type="file"]')
+    .setInputFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') })
+  await expect(page.getByRole('button', { name: 'Delete IMG_0001.jpg' })).toBeVisible()
+}
+
 /** Words typed into the header's search field and sent. */
 const search = (words: string, shown: string) => async (page: Page) => {
   await page.locator('form[role=search] button').click()
@@ -72,7 +87,7 @@ const ROWS: Row[] = [
     account: 'customer',
     path: `/support/customer/create?id=${ENGINE.split('=')[1]}`,
     ready: '.article-form',
-    then: fillEditor,
+    then: steps(fillEditor, attachPhoto),
   },
   {
     name: 'new inquiry, its engine sheet',
