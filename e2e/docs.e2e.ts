@@ -62,6 +62,8 @@ test('last month’s report of an engine opens as a PDF drawn from memory, past 
   await expect(viewer.getByText('2 / 2')).toBeVisible()
   await expect(viewer.getByRole('button', { name: 'Next page' })).toBeDisabled()
   await expect.poll(() => inkOnPage(page, 1)).toBeGreaterThan(50)
+  // The drawn pages carry their words for screen readers.
+  await expect(viewer.locator('.page-text').first()).toContainText(`Engine: ${engine}`)
   expect(documents).toHaveLength(1)
   expect(new URL(documents[0]!).searchParams.get('assetHoId')).toBe(engine)
   // The address with the key was fetched, never navigated to.

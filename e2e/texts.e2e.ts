@@ -77,6 +77,8 @@ async function shownTexts(page: Page): Promise<string[]> {
       const text = node.textContent?.trim()
       const el = node.parentElement
       if (!text || !el || el.closest('script, style, option, .leaflet-control-attribution')) continue
+      // A document's own words, given to screen readers beside its drawn pages, are not the app's.
+      if (el.closest('.pdf-viewer .page-text')) continue
       if (shown(el)) out.push(text)
     }
     for (const field of document.querySelectorAll<HTMLInputElement>(
