@@ -57,8 +57,7 @@ let firstOfBurst = failureBurst()
 
 /** Tells the person, once per burst, that the service could not be reached or answered wrongly. */
 export function tellExchangeFailure(failure: ServiceExchangeError): void {
-  if (firstOfBurst())
-    toast({ message: exchangeFailureText(failure.kind), type: 'text', duration: 3000 })
+  if (firstOfBurst()) toast({ message: exchangeFailureText(failure.kind), type: 'text', duration: 3000 })
 }
 
 export function connectClient(baseUrl: string, doFetch?: typeof fetch, timeoutMs?: number): void {
