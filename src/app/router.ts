@@ -7,9 +7,9 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import NProgress from 'nprogress'
 import type { Dictionary } from '@/service/dictionary'
 import { guard, START_PAGE_FILE } from './guard'
+import { finishProgress, startProgress } from './progressBar'
 
 export type Slide = 'right' | 'left' | ''
 
@@ -91,7 +91,6 @@ export function createAppRouter(dictionary: Dictionary, history: RouterHistory =
     routes,
     scrollBehavior: scrollFor,
   })
-  NProgress.configure({ showSpinner: false })
   const preload = (path: string): void => {
     for (const record of router.resolve(path).matched) {
       const view = record.components?.default
@@ -107,12 +106,12 @@ export function createAppRouter(dictionary: Dictionary, history: RouterHistory =
     }
   }
   router.beforeEach((to) => {
-    NProgress.start()
+    startProgress()
     return guard(to, dictionary, preload)
   })
   // Runs for completed and abandoned navigations alike, so the bar never hangs.
   router.afterEach(() => {
-    NProgress.done()
+    finishProgress()
   })
   return router
 }
