@@ -8,6 +8,7 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import type { Dictionary } from '@/service/dictionary'
+import { withScreenFloor } from './screenFloor'
 import { guard, START_PAGE_FILE } from './guard'
 import { finishProgress, startProgress } from './progressBar'
 
@@ -26,22 +27,24 @@ declare module 'vue-router' {
 const Entry = { render: () => null }
 const NotFound = () => import('./NotFound.vue')
 
-const screen = (
-  path: string,
-  slide: Slide,
-  titleKey: string,
-  component: RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>),
-): RouteRecordRaw => ({
+type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
+
+/** A sign-in screen: it draws from the first download only. */
+const signInScreen = (path: string, slide: Slide, titleKey: string, component: Loader): RouteRecordRaw => ({
   path,
   component,
   meta: { slide, titleKey },
 })
 
+/** Every other screen: its loader brings what those screens share (icons, formatters, dates). */
+const screen = (path: string, slide: Slide, titleKey: string, component: Loader): RouteRecordRaw =>
+  signInScreen(path, slide, titleKey, withScreenFloor(component))
+
 export const routes: RouteRecordRaw[] = [
-  screen('/lang', '', 'LABEL.77', () => import('@/account/LanguageScreen.vue')),
-  screen('/login', '', 'LABEL.1727', () => import('@/account/LoginScreen.vue')),
-  screen('/findpw', 'right', 'LABEL.110', () => import('@/account/PasswordMailScreen.vue')),
-  screen('/policy', '', 'LABEL.1868', () => import('@/account/PolicyScreen.vue')),
+  signInScreen('/lang', '', 'LABEL.77', () => import('@/account/LanguageScreen.vue')),
+  signInScreen('/login', '', 'LABEL.1727', () => import('@/account/LoginScreen.vue')),
+  signInScreen('/findpw', 'right', 'LABEL.110', () => import('@/account/PasswordMailScreen.vue')),
+  signInScreen('/policy', '', 'LABEL.1868', () => import('@/account/PolicyScreen.vue')),
   screen('/home', '', 'LABEL.2037', () => import('@/dashboard/Dashboard.vue')),
   screen('/engine', 'right', '', () => import('@/engine/EngineDetail.vue')),
   screen('/engine/list', '', 'LABEL.2054', () => import('@/engine/EngineListScreen.vue')),
