@@ -37,6 +37,13 @@ const kitDefaultTexts = (): Plugin => ({
   },
 })
 
+const SCREEN_FLOOR = new RegExp(
+  [
+    String.raw`src[\/](app[\/]floorParts|ui[\/](icons[\/]screens|formatters|dateLibrary))\.ts$`,
+    String.raw`node_modules[\/](@mdi[\/]js|dayjs)[\/]`,
+  ].join('|'),
+)
+
 export default defineConfig({
   // The app and the kit are written with setup functions only.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -72,6 +79,8 @@ export default defineConfig({
             // one file beside the start's, instead of a dozen small ones.
             { name: 'start', test: KIT_BASE, priority: 4 },
             { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 3, ...byScreens },
+            // What every screen after sign-in loads beside its own chunk (app/screenFloor): one file.
+            { name: 'floor', test: SCREEN_FLOOR, priority: 2 },
             { name: 'shared', test: /[\\/]src[\\/](ui|store|service)[\\/]/, priority: 1, ...byScreens },
           ],
         },

@@ -9,12 +9,14 @@ export type IconName = keyof typeof startIcons | keyof typeof screenIcons
 const paths = shallowReactive<Partial<Record<IconName, string>>>({ ...startIcons })
 let screensLoading: Promise<void> | null = null
 
+export function registerIcons(table: Partial<Record<IconName, string>>): void {
+  Object.assign(paths, table)
+}
+
 /** Loads the screens' icons once; a failed download is tried again by the next caller. */
 export function loadScreenIcons(): Promise<void> {
   screensLoading ??= import('./screens').then(
-    ({ screenIcons }) => {
-      Object.assign(paths, screenIcons)
-    },
+    ({ screenIcons }) => registerIcons(screenIcons),
     (failure: unknown) => {
       screensLoading = null
       throw failure
