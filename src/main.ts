@@ -8,7 +8,7 @@ import { config } from './config'
 import { setBridge, bridge } from '@/platform/bridge'
 import { webBridge } from '@/platform/web'
 import { openPhoneStore, useDeviceStore } from '@/platform/storage'
-import { connectClient, tellExchangeFailure } from '@/app/connectClient'
+import { connectClient, prepareNotices, tellExchangeFailure } from '@/app/connectClient'
 import { createDictionary } from '@/service/dictionary'
 import { createAppRouter } from '@/app/router'
 import { mirrorRoute } from '@/store/route'
@@ -97,3 +97,9 @@ app.provide(DICTIONARY_KEY, dictionary)
 app.config.globalProperties.$t = dictionary.t
 app.use(router)
 app.mount('#app')
+
+// 12. Once the first screen is drawn and the page is idle, the failure notice is fetched ahead.
+void Promise.allSettled([router.isReady()]).then(() => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(prepareNotices, { timeout: 3000 })
+  else setTimeout(prepareNotices, 1000)
+})

@@ -14,11 +14,25 @@ type ToastOptions = Exclude<Parameters<typeof import('./toasts').showToast>[0], 
 
 let toastKit: Promise<typeof import('./toasts')> | null = null
 
+function toastKitLoaded(): Promise<typeof import('./toasts')> {
+  toastKit ??= import('./toasts')
+  return toastKit
+}
+
+/**
+ * Fetches the kit's toast ahead of its first use, once the first screen is there: a lost
+ * connection, the commonest thing to tell, would otherwise also stop it from loading.
+ */
+export function prepareNotices(): void {
+  toastKitLoaded().catch(() => {
+    toastKit = null
+  })
+}
+
 // The text is taken when the thing happens (in the language of that moment) and shown once the
 // kit's toast is there; one shared download keeps the notices in the order they were told.
 function toast(options: ToastOptions): void {
-  toastKit ??= import('./toasts')
-  toastKit.then(
+  toastKitLoaded().then(
     ({ showToast }) => showToast({ ...options, zIndex: levelAboveAll() }),
     () => {
       toastKit = null
