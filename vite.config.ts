@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -10,10 +11,44 @@ import { openSourceNotices } from './scripts/openSourceNotices'
 // Split a group by the screens that use it: a merged piece would bring its imports to screens that need none.
 const byScreens = { entriesAware: true, entriesAwareMergeThreshold: 0 }
 
+const kitFile = (dir: string, names: string) => String.raw`vant[\/]es[\/]${dir}[\/](${names})\.mjs$`
+const KIT_BASE = new RegExp(
+  [
+    String.raw`@vant[\/]use[\/]`,
+    String.raw`vant[\/]es[\/](style|config-provider|badge|icon|loading|button|overlay|popup)[\/]`,
+    kitFile('utils', 'index|basic|constant|create|deep-assign|dom|format|interceptor|props|with-install'),
+    kitFile(
+      'composables',
+      'use-expose|use-global-z-index|use-id|use-lazy-render|use-lock-scroll|use-route|use-scope-id|use-touch|on-popup-reopen',
+    ),
+    // and the app's own: the store's modules, the icon and the footer
+    String.raw`src[\/](store[\/][^\/]+\.ts$|ui[\/]AppIcon\.vue|ui[\/]frames[\/]AppFooter\.vue)`,
+  ].join('|'),
+)
+
+// The kit's built-in default texts (Chinese) are never shown: start-up sets the person's language
+// before anything draws. English, which the app loads anyway, stands in for them.
+const kitDefaultTexts = (): Plugin => ({
+  name: 'kit-default-texts',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === './lang/zh-CN.mjs' && importer && /vant[\\/]es[\\/]locale[\\/]index\.mjs$/.test(importer))
+      return this.resolve('vant/es/locale/lang/en-US', importer, { skipSelf: true })
+  },
+})
+
+const SCREEN_FLOOR = new RegExp(
+  [
+    String.raw`src[\/](app[\/]floorParts|ui[\/](icons[\/]screens|formatters|dateLibrary))\.ts$`,
+    String.raw`node_modules[\/](@mdi[\/]js|dayjs)[\/]`,
+  ].join('|'),
+)
+
 export default defineConfig({
   // The app and the kit are written with setup functions only.
   define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
+    kitDefaultTexts(),
     kitGlyphs(),
     vue(),
     // Each kit component brings its own style, so a screen loads only the styles it draws.
@@ -40,7 +75,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 4 },
+            // The kit's base and the pieces the sign-in screen draws with (nearly every screen does):
+            // one file beside the start's, instead of a dozen small ones.
+            { name: 'start', test: KIT_BASE, priority: 4 },
             { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 3, ...byScreens },
+            // What every screen after sign-in loads beside its own chunk (app/screenFloor): one file.
+            { name: 'floor', test: SCREEN_FLOOR, priority: 2 },
             { name: 'shared', test: /[\\/]src[\\/](ui|store|service)[\\/]/, priority: 1, ...byScreens },
           ],
         },

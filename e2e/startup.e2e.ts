@@ -25,3 +25,19 @@ test('a stored language without a session goes to the login screen in that langu
   await expect(page.locator('html')).toHaveAttribute('lang', 'ko')
   expect(pageErrors).toEqual([])
 })
+
+test('a connection lost after the login screen is drawn is still told, in the stored language', async ({
+  page,
+  context,
+}) => {
+  await withDevice(page, { language: 'ko' })
+  // The failure notice's code arrives once the page is idle, before anything needs it.
+  const noticeCode = page.waitForResponse((r) => /\/assets\/toasts-[^/]*\.js$/.test(r.url()))
+  await page.goto('/login')
+  await noticeCode
+  await context.setOffline(true)
+  await page.getByPlaceholder('ID', { exact: true }).fill('staff')
+  await page.getByPlaceholder('Password', { exact: true }).fill('demo1234')
+  await page.getByRole('button', { name: '로그인' }).click()
+  await expect(page.getByText('서비스에 연결할 수 없습니다.')).toBeVisible()
+})

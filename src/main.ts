@@ -1,7 +1,6 @@
 // Start-up, in its fixed order.
 import { createApp, reactive } from 'vue'
 import { createPinia } from 'pinia'
-import dayjs from 'dayjs'
 import 'nprogress/nprogress.css'
 import '@/app/theme.css'
 import App from '@/app/App.vue'
@@ -9,15 +8,15 @@ import { config } from './config'
 import { setBridge, bridge } from '@/platform/bridge'
 import { webBridge } from '@/platform/web'
 import { openPhoneStore, useDeviceStore } from '@/platform/storage'
-import { connectClient, tellExchangeFailure } from '@/app/connectClient'
+import { connectClient, prepareNotices, tellExchangeFailure } from '@/app/connectClient'
 import { createDictionary } from '@/service/dictionary'
 import { createAppRouter } from '@/app/router'
 import { mirrorRoute } from '@/store/route'
 import { setRouteReplacer } from '@/store/navigator'
 import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
-import { wireDevice } from '@/app/deviceReady'
-import { DEFAULT_POSITION, installGlobals } from '@/ui/helpers'
+import { DEFAULT_POSITION, installHelpers } from '@/ui/helpers'
+import { hostScreenFloor } from '@/app/screenFloor'
 import { ignoreHandledFailures } from '@/app/failures'
 import { ignoreHandled } from '@/service/failures'
 import { readDevice } from '@/platform/storage'
@@ -64,12 +63,13 @@ app.use(pinia)
 app.config.globalProperties.$location = reactive({ ...DEFAULT_POSITION })
 
 // 3. Kit components register themselves where used (resolver), so only what a screen uses is loaded.
-// 4. Formatters under their own names; 8. the helper set $func (both installed together).
-installGlobals(app, router)
+// 4. Formatters under their own names (with the date library; registered by the first screen
+// after the sign-in screens, which draws them); 8. the helper set $func.
+hostScreenFloor(app)
+installHelpers(app, router)
 
 // 5, 6. The kit's own texts and the date library's locale (AM/PM) follow the person's language.
 followLanguage(dictionary)
-app.config.globalProperties.$dayjs = dayjs
 
 // 9. Route mirrored into the store.
 mirrorRoute(router)
@@ -77,9 +77,9 @@ mirrorRoute(router)
 // 10. Device services once the shell is ready.
 if (bridge().present) {
   // Loaded only inside the shell; what the shell holds back (the launching tap) waits for it.
-  const routing = import('@/app/deviceRoutes')
+  const routing = Promise.all([import('@/app/deviceRoutes'), import('@/app/deviceReady')])
   bridge().onReady(async () => {
-    const { createDeviceRoutes } = await routing
+    const [{ createDeviceRoutes }, { wireDevice }] = await routing
     wireDevice(
       bridge(),
       (v) => useCommonStore().setVersion(v),
@@ -97,3 +97,9 @@ app.provide(DICTIONARY_KEY, dictionary)
 app.config.globalProperties.$t = dictionary.t
 app.use(router)
 app.mount('#app')
+
+// 12. Once the first screen is drawn and the page is idle, the failure notice is fetched ahead.
+void Promise.allSettled([router.isReady()]).then(() => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(prepareNotices, { timeout: 3000 })
+  else setTimeout(prepareNotices, 1000)
+})

@@ -28,6 +28,15 @@ describe('the client hook-up', () => {
   afterEach(() => document.querySelectorAll('.van-toast').forEach((el) => el.remove()))
   const toasts = () => [...document.querySelectorAll('.van-toast')].map((el) => el.textContent?.trim())
 
+  // The first test here: the kit's toast is not loaded yet when the failure is told.
+  it('tells a failure that comes before the kit’s toast has loaded, in the person’s language', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('ko-KR')
+    freshApp({ '/x/down': () => Promise.reject(new TypeError('Failed to fetch')) })
+    writeDevice('language', 'en')
+    await post('/x/down').catch(() => {})
+    await vi.waitFor(() => expect(toasts()).toEqual(['The service cannot be reached.']))
+  })
+
   it('tells a burst of unreachable requests once, in the person’s words, and a service text each time', async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('ko-KR')
     freshApp({
@@ -35,7 +44,7 @@ describe('the client hook-up', () => {
       '/x/error': () => new RawAnswer(500, '{"error":"Down for maintenance"}'),
     })
     await Promise.allSettled([post('/x/down'), post('/x/down'), post('/x/error'), post('/x/error')])
-    await flushPromises()
+    await vi.waitFor(() => expect(toasts()).toHaveLength(3))
     expect(toasts()).toEqual(['서비스에 연결할 수 없습니다.', 'Down for maintenance', 'Down for maintenance'])
   })
 

@@ -1,6 +1,4 @@
 // Hands the service client what it needs from the rest of the app, so it never imports the store.
-import { allowMultipleToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import { configureClient, type ServiceExchangeError } from '@/service/client'
 import { defaultHeaders } from '@/service/http'
 import { readDevice } from '@/platform/storage'
@@ -12,10 +10,40 @@ import { exchangeFailureText } from '@/ui/failureTexts'
 /** Failures closer together than this are one burst, told once. */
 export const FAILURE_BURST_MS = 2000
 
+type ToastOptions = Exclude<Parameters<typeof import('./toasts').showToast>[0], string | undefined>
+
+let toastKit: Promise<typeof import('./toasts')> | null = null
+
+function toastKitLoaded(): Promise<typeof import('./toasts')> {
+  toastKit ??= import('./toasts')
+  return toastKit
+}
+
+/**
+ * Fetches the kit's toast ahead of its first use, once the first screen is there: a lost
+ * connection, the commonest thing to tell, would otherwise also stop it from loading.
+ */
+export function prepareNotices(): void {
+  toastKitLoaded().catch(() => {
+    toastKit = null
+  })
+}
+
+// The text is taken when the thing happens (in the language of that moment) and shown once the
+// kit's toast is there; one shared download keeps the notices in the order they were told.
+function toast(options: ToastOptions): void {
+  toastKitLoaded().then(
+    ({ showToast }) => showToast({ ...options, zIndex: levelAboveAll() }),
+    () => {
+      toastKit = null
+    },
+  )
+}
+
 /** Service texts as they come: plain text, transient, one notice each, above every sheet. */
 export function showServiceText(text: string): void {
   lastText = text
-  showToast({ message: text, type: 'text', duration: 2500, wordBreak: 'break-word', zIndex: levelAboveAll() })
+  toast({ message: text, type: 'text', duration: 2500, wordBreak: 'break-word' })
 }
 
 let lastText = ''
@@ -43,17 +71,10 @@ let firstOfBurst = failureBurst()
 
 /** Tells the person, once per burst, that the service could not be reached or answered wrongly. */
 export function tellExchangeFailure(failure: ServiceExchangeError): void {
-  if (firstOfBurst())
-    showToast({
-      message: exchangeFailureText(failure.kind),
-      type: 'text',
-      duration: 3000,
-      zIndex: levelAboveAll(),
-    })
+  if (firstOfBurst()) toast({ message: exchangeFailureText(failure.kind), type: 'text', duration: 3000 })
 }
 
 export function connectClient(baseUrl: string, doFetch?: typeof fetch, timeoutMs?: number): void {
-  allowMultipleToast(true)
   lastText = ''
   firstOfBurst = failureBurst()
   configureClient({

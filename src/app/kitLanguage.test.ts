@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Locale } from 'vant'
@@ -18,6 +18,9 @@ const DICTIONARIES: Record<string, Record<string, string>> = {
   ko: { 'LABEL.78': '확인', 'LABEL.22': '취소', 'LABEL.57': '일', 'LABEL.63': '토', 'LABEL.194': '기간' },
   en: { 'LABEL.78': 'OK', 'LABEL.22': 'Cancel', 'LABEL.57': 'Sun', 'LABEL.63': 'Sat', 'LABEL.194': 'Period' },
 }
+
+// The kit's boxes load on first use; loaded here once, so the box below opens within a flush.
+beforeAll(() => import('@/platform/pageBoxes'))
 
 afterAll(() => {
   dayjs.locale('ko')

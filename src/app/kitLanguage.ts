@@ -5,11 +5,10 @@ import { watchEffect } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import koKR from 'vant/es/locale/lang/ko-KR'
-import dayjs from 'dayjs'
-import 'dayjs/locale/ko'
 import type { Dictionary } from '@/service/dictionary'
 import { setBoxButtons } from '@/platform/dialogs'
 import { setPdfViewerTexts } from '@/platform/pdf/texts'
+import { setDateLanguage } from '@/ui/dateLanguage'
 import { failureText } from '@/ui/failureTexts'
 import { controlName } from '@/ui/useText'
 
@@ -67,11 +66,6 @@ export function kitMessages(t: Dictionary['t'], language: string): { tag: string
   }
 }
 
-/** The date library's locale for a language; English where the library has none loaded. */
-export function dateLocale(language: string): string {
-  return language in dayjs.Ls ? language : 'en'
-}
-
 export function followLanguage(dictionary: Dictionary): void {
   // Runs again whenever the language changes or its texts arrive (the lookup is observable).
   watchEffect(() => {
@@ -87,6 +81,6 @@ export function followLanguage(dictionary: Dictionary): void {
       notLoaded: failureText('notLoaded'),
       tryAgain: failureText('tryAgain'),
     })
-    dayjs.locale(dateLocale(language))
+    setDateLanguage(language)
   })
 }

@@ -7,9 +7,10 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import NProgress from 'nprogress'
 import type { Dictionary } from '@/service/dictionary'
+import { withScreenFloor } from './screenFloor'
 import { guard, START_PAGE_FILE } from './guard'
+import { finishProgress, startProgress } from './progressBar'
 
 export type Slide = 'right' | 'left' | ''
 
@@ -26,22 +27,24 @@ declare module 'vue-router' {
 const Entry = { render: () => null }
 const NotFound = () => import('./NotFound.vue')
 
-const screen = (
-  path: string,
-  slide: Slide,
-  titleKey: string,
-  component: RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>),
-): RouteRecordRaw => ({
+type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
+
+/** A sign-in screen: it draws from the first download only. */
+const signInScreen = (path: string, slide: Slide, titleKey: string, component: Loader): RouteRecordRaw => ({
   path,
   component,
   meta: { slide, titleKey },
 })
 
+/** Every other screen: its loader brings what those screens share (icons, formatters, dates). */
+const screen = (path: string, slide: Slide, titleKey: string, component: Loader): RouteRecordRaw =>
+  signInScreen(path, slide, titleKey, withScreenFloor(component))
+
 export const routes: RouteRecordRaw[] = [
-  screen('/lang', '', 'LABEL.77', () => import('@/account/LanguageScreen.vue')),
-  screen('/login', '', 'LABEL.1727', () => import('@/account/LoginScreen.vue')),
-  screen('/findpw', 'right', 'LABEL.110', () => import('@/account/PasswordMailScreen.vue')),
-  screen('/policy', '', 'LABEL.1868', () => import('@/account/PolicyScreen.vue')),
+  signInScreen('/lang', '', 'LABEL.77', () => import('@/account/LanguageScreen.vue')),
+  signInScreen('/login', '', 'LABEL.1727', () => import('@/account/LoginScreen.vue')),
+  signInScreen('/findpw', 'right', 'LABEL.110', () => import('@/account/PasswordMailScreen.vue')),
+  signInScreen('/policy', '', 'LABEL.1868', () => import('@/account/PolicyScreen.vue')),
   screen('/home', '', 'LABEL.2037', () => import('@/dashboard/Dashboard.vue')),
   screen('/engine', 'right', '', () => import('@/engine/EngineDetail.vue')),
   screen('/engine/list', '', 'LABEL.2054', () => import('@/engine/EngineListScreen.vue')),
@@ -91,7 +94,6 @@ export function createAppRouter(dictionary: Dictionary, history: RouterHistory =
     routes,
     scrollBehavior: scrollFor,
   })
-  NProgress.configure({ showSpinner: false })
   const preload = (path: string): void => {
     for (const record of router.resolve(path).matched) {
       const view = record.components?.default
@@ -107,12 +109,12 @@ export function createAppRouter(dictionary: Dictionary, history: RouterHistory =
     }
   }
   router.beforeEach((to) => {
-    NProgress.start()
+    startProgress()
     return guard(to, dictionary, preload)
   })
   // Runs for completed and abandoned navigations alike, so the bar never hangs.
   router.afterEach(() => {
-    NProgress.done()
+    finishProgress()
   })
   return router
 }

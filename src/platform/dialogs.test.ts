@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showToast } from 'vant'
 import { pageAlert, pageConfirm } from './dialogs'
@@ -11,6 +11,9 @@ const tap = async (selector: string) => {
   document.querySelectorAll<HTMLElement>(selector)[0]!.click()
   await flushPromises()
 }
+
+// The kit's boxes load on first use; loaded here once, so each step below waits on its box alone.
+beforeAll(() => import('./pageBoxes'))
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,6 +1,4 @@
 // Message and confirmation boxes drawn in the page, for when there is no phone shell.
-import { showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { levelAboveAll } from './stacking'
 
 export interface BoxButtons {
@@ -31,11 +29,16 @@ const boxOptions = (message: string, title?: string) => ({
   ...(buttons ? { confirmButtonText: buttons.ok, cancelButtonText: buttons.cancel } : {}),
 })
 
+const boxes = () => import('./pageBoxes')
+
 export async function pageAlert(message: string, title?: string): Promise<void> {
+  const { showDialog } = await boxes()
   await showDialog(boxOptions(message, title))
 }
 
-export function pageConfirm(message: string, title?: string): Promise<boolean> {
+/** True when confirmed. */
+export async function pageConfirm(message: string, title?: string): Promise<boolean> {
+  const { showConfirmDialog } = await boxes()
   return showConfirmDialog(boxOptions(message, title)).then(
     () => true,
     () => false,

@@ -1,9 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import dayjs from 'dayjs'
 import { selectFleetInfs } from '@/service/operations/fleet'
 import type { FleetRow } from '@/service/types/fleet'
 import { required } from './failures'
+
+// The store is in the first download; the date library is not.
+const pad2 = (n: number) => String(n).padStart(2, '0')
+const localDay = (d: Date) => `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`
 
 export const useEngineStore = defineStore('engine', () => {
   const list = ref<FleetRow[] | null>(null)
@@ -20,7 +23,7 @@ export const useEngineStore = defineStore('engine', () => {
 
   /** First date of the charts; today (local) when none is given. */
   function setStartDate(date: string | null): void {
-    SET_STARTDATE(date ?? dayjs().format('YYYYMMDD'))
+    SET_STARTDATE(date ?? localDay(new Date()))
   }
 
   return { list, startDate, SET_LIST, SET_STARTDATE, setList, setStartDate }

@@ -1,17 +1,18 @@
 // Display formatters: raw service values to display text, the same way on every screen.
 // The rules are pure functions; useFormatters() and the global properties bind them to the
 // dictionary and the store.
+import { inject, type App } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { Dictionary } from '@/service/dictionary'
 import type { UnitRow } from '@/service/types/cmn'
 import type { UserInfo } from '@/service/types/user'
 import type { CodeTable } from '@/store/common'
 import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
-import { useText } from './useText'
-
-dayjs.extend(customParseFormat)
+import { DICTIONARY_KEY, useText } from './useText'
+import { htmlBr } from './htmlBr'
+// The library with the service's patterns and the person's locale.
+import './dateLibrary'
 
 export type Translate = Dictionary['t']
 export type DateTimeInput = string | number | Date | Dayjs | null | undefined
@@ -190,21 +191,7 @@ export function timeUser(text: string | null | undefined, user: PatternUser | nu
   return null
 }
 
-/** People's text shown as markup: escaped first, then each line break becomes "<br />". */
-export function htmlBr(text: unknown): string {
-  if (text === null || text === undefined) return ''
-  return String(text)
-    .replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!)
-    .replace(/\r\n?|\n/g, '<br />')
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-}
+export { htmlBr }
 
 /** The formatters as views call them: words from the dictionary, names and the user from the store. */
 export interface BoundFormatters {
@@ -258,3 +245,18 @@ export function useFormatters(): BoundFormatters {
     user: () => userStore.info,
   })
 }
+
+/** Registers the formatters under their own names; they read dictionary and store when called. */
+export function installFormatters(app: App): void {
+  const inApp = <T>(read: () => T): T => app.runWithContext(read)
+  const formatters = bindFormatters({
+    t: (key, values) => inApp(() => inject(DICTIONARY_KEY, null))?.t(key, values) ?? key,
+    codeTable: () => inApp(() => useCommonStore()).code,
+    units: () => inApp(() => useCommonStore()).unit,
+    user: () => inApp(() => useUserStore()).info,
+  })
+  Object.assign(app.config.globalProperties, formatters)
+}
+
+/** The date library as views reach it (`$dayjs`). */
+export { dayjs }

@@ -8,8 +8,8 @@ import { testDictionary } from '@/test/mountScreen'
 import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
 import type { UserInfo } from '@/service/types/user'
-import { createHelpers, findHighestZIndex, installGlobals, polygonBounds } from './helpers'
-import { useFormatters } from './formatters'
+import { createHelpers, findHighestZIndex, installHelpers, polygonBounds } from './helpers'
+import { installFormatters, useFormatters } from './formatters'
 import { DICTIONARY_KEY } from './useText'
 
 const blank = { template: '<div />' }
@@ -122,7 +122,7 @@ describe('findHighestZIndex', () => {
   })
 })
 
-describe('installGlobals', () => {
+describe('the globals views call by name', () => {
   const user = { dateFormatTpcd: 'YYYY.MM.DD', timeFormatTpcd: 'HH12:MI:SS AM' } as UserInfo
 
   function signedIn() {
@@ -142,7 +142,15 @@ describe('installGlobals', () => {
     }
     const wrapper = mount(view, {
       global: {
-        plugins: [pinia, { install: (app) => installGlobals(app, memoryRouter()) }],
+        plugins: [
+          pinia,
+          {
+            install: (app) => {
+              installHelpers(app, memoryRouter())
+              installFormatters(app)
+            },
+          },
+        ],
         provide: { [DICTIONARY_KEY as symbol]: testDictionary({ 'LABEL.2154': '{1} hours ago' }) },
       },
     })

@@ -1,14 +1,13 @@
 // The global helper set `$func` and the start-up step that makes it and the formatters
 // reachable by name from every view.
-import { inject, type App } from 'vue'
+import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { bridge } from '@/platform/bridge'
 import { highestLevel } from '@/platform/stacking'
 import { useCommonStore } from '@/store/common'
-import { useUserStore } from '@/store/user'
-import { bindFormatters, htmlBr, type BoundFormatters } from './formatters'
+import type { BoundFormatters } from './formatters'
+import { htmlBr } from './htmlBr'
 import { closeLayer } from './useRouteLayer'
-import { DICTIONARY_KEY } from './useText'
 
 export interface MapPoint {
   lat: number | string
@@ -83,16 +82,12 @@ export function createHelpers(router: Router): GlobalHelpers {
   }
 }
 
-/** Registers the formatters under their own names and `$func`; they read dictionary and store when called. */
-export function installGlobals(app: App, router: Router): void {
-  const inApp = <T>(read: () => T): T => app.runWithContext(read)
-  const formatters = bindFormatters({
-    t: (key, values) => inApp(() => inject(DICTIONARY_KEY, null))?.t(key, values) ?? key,
-    codeTable: () => inApp(() => useCommonStore()).code,
-    units: () => inApp(() => useCommonStore()).unit,
-    user: () => inApp(() => useUserStore()).info,
-  })
-  Object.assign(app.config.globalProperties, formatters, { $func: createHelpers(router) })
+/**
+ * Registers `$func`. The formatters under their own names come with the screens that call them
+ * (`installFormatters`), as they bring the date library.
+ */
+export function installHelpers(app: App, router: Router): void {
+  app.config.globalProperties.$func = createHelpers(router)
 }
 
 declare module 'vue' {
