@@ -104,6 +104,17 @@ const ROWS: Row[] = [
     then: openFirst(WAITING, '.inquiry-view .waiting'),
   },
   {
+    name: 'the question before deleting an inquiry',
+    account: 'customer',
+    path: BOARD,
+    ready: WAITING,
+    then: async (page) => {
+      await openFirst(WAITING, '.inquiry-view .waiting')(page)
+      await page.locator('.inquiry-view .van-button--danger').click()
+      await expect(page.getByRole('dialog')).toBeVisible()
+    },
+  },
+  {
     name: 'inquiry with its answer, customer',
     account: 'customer',
     path: BOARD,

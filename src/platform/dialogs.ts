@@ -23,6 +23,10 @@ export function boxButtons(): BoxButtons | null {
 const boxOptions = (message: string, title?: string) => ({
   message,
   title,
+  // A box without a title is named by what it says, so a screen reader announces it.
+  ...(title ? {} : { 'aria-label': message }),
+  // The kit's blue on the box's white is too faint to read; this one reads at 5.6:1.
+  confirmButtonColor: '#1763c6',
   allowHtml: false,
   teleport: 'body',
   zIndex: levelAboveAll(),
