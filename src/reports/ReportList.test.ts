@@ -4,7 +4,8 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { ok } from '@/test/fakeService'
 import type { ReportRow } from '@/service/types/report'
 import ReportList from './ReportList.vue'
-import { reportKindMark, shiftMonth } from './reportMonth'
+import { assetKindCode } from '@/ui/assetKind'
+import { shiftMonth } from './reportMonth'
 
 const NOW = new Date(2026, 10, 15, 12)
 // The month buttons' names in the test dictionary's language.
@@ -139,5 +140,5 @@ describe('report months and marks', () => {
     ['3', '2'],
     ['2', null],
     ['', null],
-  ])('kind %s is marked as %s', (kind, mark) => expect(reportKindMark(kind)).toBe(mark))
+  ])('kind %s is marked as %s', (kind, mark) => expect(assetKindCode(kind)).toBe(mark))
 })

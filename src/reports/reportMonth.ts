@@ -10,10 +10,3 @@ export function shiftMonth(ym: string, step: number, now: Date = new Date()): st
 }
 
 export const monthText = (ym: string): string => `${ym.slice(0, 4)}.${ym.slice(4, 6)}`
-
-// Reports mark generators on "3"; "2" and anything else get no mark.
-const MARKS: Record<string, string> = { '0': '0', '1': '1', '3': '2' }
-
-/** The kind for the list's kind mark, or null for no mark. */
-export const reportKindMark = (engineTpcd: string | null | undefined): string | null =>
-  MARKS[engineTpcd ?? ''] ?? null
