@@ -15,6 +15,7 @@ import { build } from 'vite'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { startDemoService } from '../demo-service/src/server'
+import { median, ms, PASSWORD, signIn } from './common'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = join(root, 'bench/out')
@@ -23,27 +24,9 @@ const LATENCY = Number(process.env.DEMO_LATENCY_MS || 50)
 const RUNS = 5
 /** Rows the naive list draws, once: it draws every row. */
 const NAIVE_ROWS = 10000
-const PASSWORD = 'bench-pass'
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!
-const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(10)
-
-async function signIn(url: string, loginId: string): Promise<string> {
-  const response = await fetch(`${url}/user/checkLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginId,
-      password: PASSWORD,
-      pushToken: '',
-      conectSystemTpcd: '02',
-      localOffset: '32400',
-    }),
-  })
-  return ((await response.json()) as { data: { crtfcKey: string } }).data.crtfcKey
-}
 
 // ─── Fleet ───────────────────────────────────────────────────────────────────
 

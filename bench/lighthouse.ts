@@ -9,10 +9,10 @@ import puppeteer, { type Page } from 'puppeteer-core'
 import { build } from 'vite'
 import { chromiumPath } from '../e2e/chromium'
 import { startDemoService } from '../demo-service/src/server'
+import { PASSWORD, signIn } from './common'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = join(root, 'bench/out')
-const PASSWORD = 'bench-pass'
 const GOAL = { performance: 98, accessibility: 100 }
 
 interface Screen {
@@ -27,21 +27,6 @@ const SCREENS: Screen[] = [
   { name: 'dashboard', path: '/home', account: 'dealer' },
   { name: 'engine screen', path: '/engine?id=AS0000001', account: 'customer' },
 ]
-
-async function signIn(url: string, loginId: string): Promise<string> {
-  const response = await fetch(`${url}/user/checkLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginId,
-      password: PASSWORD,
-      pushToken: '',
-      conectSystemTpcd: '02',
-      localOffset: '32400',
-    }),
-  })
-  return ((await response.json()) as { data: { crtfcKey: string } }).data.crtfcKey
-}
 
 const post = async (url: string, path: string, form: Record<string, string>) =>
   (await (

@@ -6,10 +6,10 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { photoPage } from '../e2e/photoFixtures'
+import { median, ms } from './common'
 
 const RUNS = 7
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(8)
+const msWhole = (n: number) => ms(n, 0, 8)
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`.padStart(7)
 
 /** Resident memory of the renderer processes that this script's browser started. */
@@ -135,11 +135,11 @@ try {
   console.log(
     `12-megapixel JPEG, 4000 × 3000, orientation 6, ${(sizes[0]! / 1048576).toFixed(1)} MB; median of ${RUNS}`,
   )
-  console.log(`  bare decode (createImageBitmap)   ${ms(median(decodes))}`)
+  console.log(`  bare decode (createImageBitmap)   ${msWhole(median(decodes))}`)
   console.log(
-    `  prepared (to ${prepared.width} × ${prepared.height})        ${ms(median(prepares))}   goal ≤ 500 ms`,
+    `  prepared (to ${prepared.width} × ${prepared.height})        ${msWhole(median(prepares))}   goal ≤ 500 ms`,
   )
-  console.log(`  five at once                      ${ms(five)}`)
+  console.log(`  five at once                      ${msWhole(five)}`)
   console.log('renderer memory (resident, five 12-megapixel files held by the page throughout)')
   console.log(`  before the five                   ${mb(before)}`)
   console.log(`  highest while the five are prepared ${mb(peak)}`)

@@ -9,32 +9,14 @@ import { build } from 'vite'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { startDemoService } from '../demo-service/src/server'
+import { median, ms, PASSWORD, signIn } from './common'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = join(root, 'bench/out')
 const FLEET = Number(process.env.DEMO_FLEET || 10000)
 const RUNS = 5
-const PASSWORD = 'bench-pass'
 // A keyword that keeps a few rows, and one that keeps most of them.
 const KEYWORDS = { narrow: 'hx-0099', broad: 'a' }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(10)
-
-async function signIn(url: string, loginId: string): Promise<string> {
-  const response = await fetch(`${url}/user/checkLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginId,
-      password: PASSWORD,
-      pushToken: '',
-      conectSystemTpcd: '02',
-      localOffset: '32400',
-    }),
-  })
-  return ((await response.json()) as { data: { crtfcKey: string } }).data.crtfcKey
-}
 
 // The picker, or a naive one, fed with the engines the service offers. Plain JavaScript, so that
 // the type check of the bench scripts leaves it alone.
