@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './e2e/chromium'
+import { TEST_TIME_ZONE } from './src/test/clock'
+
+// The test code's dates, the browser's and the demo service's all keep Korean time.
+process.env.TZ = TEST_TIME_ZONE
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,6 +17,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     hasTouch: true,
     locale: 'ko-KR',
+    timezoneId: TEST_TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { kitGlyphs } from './build/kitGlyphs'
 import { precompressPlugin } from './build/precompress'
 import { openSourceNotices } from './scripts/openSourceNotices'
+import { TEST_TIME_ZONE } from './src/test/clock'
 
 // Split a group by the screens that use it: a merged piece would bring its imports to screens that need none.
 const byScreens = { entriesAware: true, entriesAwareMergeThreshold: 0 }
@@ -88,6 +89,8 @@ export default defineConfig({
     },
   },
   test: {
+    setupFiles: ['src/test/clockSetup.ts'],
+    env: { TZ: TEST_TIME_ZONE },
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,

@@ -1,10 +1,37 @@
 import { test, expect, signIn } from './fixtures'
-import type { Page, Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 
 const sent = (request: Request) => Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
 const asked = (page: Page, path: string) => page.waitForRequest((r) => r.url().endsWith(path))
 const two = (n: number) => String(n).padStart(2, '0')
 const digits = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`
+
+/** The page's calendar day, as the app counts it. */
+async function pageToday(page: Page): Promise<Date> {
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date()
+    return [now.getFullYear(), now.getMonth(), now.getDate()]
+  })
+  return new Date(y!, m!, d!)
+}
+
+/** Turns the range calendar, which shows one month at a time, to the month of `day` and taps the day. */
+async function pickRangeDay(sheet: Locator, day: Date): Promise<void> {
+  const want = `${day.getFullYear()}.${two(day.getMonth() + 1)}`
+  const shown = sheet.locator('.van-calendar__header-subtitle-text')
+  for (let turns = 0; turns < 36; turns++) {
+    const now = (await shown.textContent())?.trim() ?? ''
+    if (now === want) break
+    await sheet.locator(now > want ? '.van-icon-arrow-left' : '.van-icon-arrow').click()
+    await expect(shown).not.toHaveText(now)
+  }
+  await expect(shown).toHaveText(want)
+  await sheet
+    .locator('.van-calendar__day:not(.van-calendar__day--disabled)', {
+      hasText: new RegExp(`^${day.getDate()}$`),
+    })
+    .click()
+}
 
 test('the alarm history keeps its period and kind while a fault alert opens over it', async ({
   page,
@@ -13,7 +40,7 @@ test('the alarm history keeps its period and kind while a fault alert opens over
   await signIn(page, 'dealer')
   const first = asked(page, '/m/health/selectNtcnInfs')
   await page.goto('/alarm/list')
-  const today = new Date()
+  const today = await pageToday(page)
   const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7)
   expect(sent(await first)).toMatchObject({
     ntcnTpcd: '',
@@ -25,20 +52,13 @@ test('the alarm history keeps its period and kind while a fault alert opens over
   const rows = page.locator('.alarm-list .row')
   await expect(rows.first()).toBeVisible()
 
-  // From the first of this month (of the last one early in a month) up to today.
-  const start =
-    today.getDate() >= 3
-      ? new Date(today.getFullYear(), today.getMonth(), 1)
-      : new Date(today.getFullYear(), today.getMonth() - 1, 1)
+  // From the first of the month before up to today: the calendar opens on the month of the
+  // period's start and shows one month at a time.
+  const start = new Date(today.getFullYear(), today.getMonth() - 1, 1)
   await page.getByRole('button', { name: /Period/ }).click()
-  const months = page.locator('.range-sheet .van-calendar__month')
-  const month = (d: Date) => months.nth(d.getMonth() === today.getMonth() ? -1 : -2)
-  const day = (d: Date) =>
-    month(d).locator('.van-calendar__day:not(.van-calendar__day--disabled)', {
-      hasText: new RegExp(`^${d.getDate()}$`),
-    })
-  await day(start).click()
-  await day(today).click()
+  const sheet = page.locator('.range-sheet')
+  await pickRangeDay(sheet, start)
+  await pickRangeDay(sheet, today)
   const periodAsked = asked(page, '/m/health/selectNtcnInfs')
   await page.locator('.range-sheet .van-calendar__confirm').click()
   expect(sent(await periodAsked)).toMatchObject({

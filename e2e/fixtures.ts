@@ -1,7 +1,9 @@
 // Each worker runs its own demo service on a free port, serving the built app from the same origin.
 import { test as base, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
+import { serviceNow } from '../demo-service/src/clock'
 import { startDemoService } from '../demo-service/src/server'
+import { testNow } from '../src/test/clock'
 
 const appDir = fileURLToPath(new URL('../dist-e2e', import.meta.url))
 
@@ -14,13 +16,19 @@ export const test = base.extend<{ pageErrors: string[] }, { service: ServiceFixt
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
       // A short ECU update, so that a browser test can follow one to its end.
-      const service = await startDemoService({ port: 0, appDir, ecuUpdateMs: 1500 })
+      // The service's clock starts at the test moment (TEST_NOW), never at today's date.
+      const service = await startDemoService({ port: 0, appDir, ecuUpdateMs: 1500, now: testNow() })
       await use({ url: service.url })
       await service.close()
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ service }, use) => use(service.url),
+  // The browser's clock stands where the service's does and runs on with it.
+  context: async ({ context }, use) => {
+    await context.clock.install({ time: serviceNow() })
+    await use(context)
+  },
   pageErrors: async ({ page }, use) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

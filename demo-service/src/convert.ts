@@ -1,5 +1,6 @@
 // The database keeps litres, degrees Celsius and kilopascals; answers use the user's units.
 
+import { serviceNow } from './clock'
 import { MINUTE_MS } from './koreanTime'
 import { round1 } from './random'
 
@@ -29,7 +30,7 @@ export function pressureIn(unit: string, kpa: number | null): number | null {
 }
 
 /** Whole minutes from a moment to now, never negative; null when there is no moment. */
-export function minutesSince(ms: number | null, now = Date.now()): number | null {
+export function minutesSince(ms: number | null, now = serviceNow()): number | null {
   if (ms === null) return null
   return Math.max(0, Math.floor((now - ms) / MINUTE_MS))
 }

@@ -1,5 +1,6 @@
 // The daily operation of engines: a rule that draws any day from the engine's seeded figures,
 // applied on first use and then read from the database.
+import { serviceNow } from './clock'
 import type { Db } from './db'
 import { addDays, daysBetween, today, ymd } from './koreanTime'
 import { hashText, mulberry32, round1 } from './random'
@@ -42,7 +43,7 @@ interface EngineDaysRow extends OperatingEngine {
 }
 
 /** Draws the engine's days up to today (none after its last report) unless they are there already. */
-export function ensureOperationDays(db: Db, assetId: string, now = Date.now()): void {
+export function ensureOperationDays(db: Db, assetId: string, now = serviceNow()): void {
   const engine = db
     .prepare(
       `SELECT e.asset_id AS assetId, e.engine_tpcd AS engineTpcd, e.model_code AS modelCode, e.start_date AS startDate,

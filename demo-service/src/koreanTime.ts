@@ -1,5 +1,6 @@
 // The service keeps Korean local time whatever the machine's zone: display texts, request days
 // and "today" all follow it. Calendar days "YYYYMMDD" are counted as UTC midnights.
+import { serviceNow } from './clock'
 
 export const MINUTE_MS = 60_000
 export const HOUR_MS = 60 * MINUTE_MS
@@ -33,7 +34,7 @@ export function displayDttm(ms: number): string {
 }
 
 /** Today in the service's time. */
-export const today = (now = Date.now()): string => ymd(now)
+export const today = (now = serviceNow()): string => ymd(now)
 
 /** Midnight (Korean time) of the day `daysAgo` days before `now`, as epoch ms. */
 export function kstDayStart(now: number, daysAgo: number): number {

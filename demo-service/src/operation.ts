@@ -2,6 +2,7 @@
 // nested fields, checked for a live session (unless public) and answered with an envelope in the
 // asker's language. Only the four upload operations take multipart bodies, and they check the
 // session key as soon as its part arrives.
+import { serviceNow } from './clock'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import qs from 'qs'
 import { sessionDigest } from './auth'
@@ -168,7 +169,7 @@ export function createApi(app: FastifyInstance, db: Db, publicUrl: () => string)
   /** The user of a live session key, keeping the session alive; null for any other value. */
   const sessionUser = (key: unknown): SessionUser | null => {
     if (typeof key !== 'string' || key === '') return null
-    const now = Date.now()
+    const now = serviceNow()
     const digest = sessionDigest(key)
     const row = findSession.get(digest, now - SESSION_IDLE_MS, now - SESSION_LIFETIME_MS) as
       SessionRow | undefined

@@ -39,6 +39,7 @@ import { registerUtilizationRoutes } from './routes/utilization'
 import { registerAgencyRoutes } from './routes/agencies'
 import { registerAssetSearchRoutes } from './routes/assetSearch'
 import { registerHealthReportRoutes } from './routes/healthReports'
+import { setClock } from './clock'
 import { DEFAULT_SEED, demoAccounts, seedDatabase } from './seed/index'
 
 export { demoAccounts, UPLOAD_LIMITS }
@@ -78,6 +79,8 @@ export interface DemoOptions {
   ecuUpdateMs?: number
   /** Folder for uploaded pictures; by default a fresh temporary folder, removed when the service closes. */
   uploadDir?: string
+  /** The moment the service's clock starts at (epoch ms), running on from there; the machine's clock by default. */
+  now?: number
   /** Log warnings and unexpected errors. */
   logger?: boolean
   /** Where the log goes; standard output by default. */
@@ -154,6 +157,7 @@ function appFile(appDir: string, url: string): string | null {
 }
 
 export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstance> {
+  if (opts.now !== undefined) setClock(opts.now)
   const db = openDatabase(opts.dbPath ?? ':memory:')
   if (!isSeeded(db)) {
     await seedDatabase(db, {

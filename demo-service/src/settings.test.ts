@@ -35,6 +35,7 @@ describe('DEMO_* settings', () => {
         DEMO_PUBLIC_URL: 'https://demo.example.com',
         DEMO_FLEET: '',
         DEMO_UPLOAD_DIR: '/tmp/demo-uploads',
+        DEMO_NOW: '2028-02-29T23:30:00+09:00',
       }),
     ).toEqual({
       port: 8787,
@@ -48,6 +49,7 @@ describe('DEMO_* settings', () => {
       appOrigins: ['https://a.example', 'https://b.example'],
       publicUrl: 'https://demo.example.com',
       uploadDir: '/tmp/demo-uploads',
+      now: Date.UTC(2028, 1, 29, 14, 30),
     })
   })
 
@@ -58,6 +60,7 @@ describe('DEMO_* settings', () => {
     ['DEMO_LATENCY_MS', '1.5'],
     ['DEMO_ECU_UPDATE_MS', 'soon'],
     ['DEMO_PUBLIC_URL', 'demo.example.com'],
+    ['DEMO_NOW', 'tomorrow'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => demoSettings({ [name]: value })).toThrow(name)
   })

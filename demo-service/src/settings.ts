@@ -39,6 +39,12 @@ export function demoSettings(env: NodeJS.ProcessEnv = process.env): DemoOptions 
   }
   const port = whole(env, 'DEMO_PORT', 8787)
   if (port > 65535) throw new SettingError(`DEMO_PORT must be a port number, not "${port}".`)
+  const nowText = textSetting(env, 'DEMO_NOW')
+  const now = nowText === undefined ? undefined : Date.parse(nowText)
+  if (now !== undefined && Number.isNaN(now))
+    throw new SettingError(
+      `DEMO_NOW must be a date and time such as 2027-02-28T23:30:00+09:00, not "${nowText}".`,
+    )
   return {
     port,
     host: textSetting(env, 'DEMO_HOST'),
@@ -55,6 +61,7 @@ export function demoSettings(env: NodeJS.ProcessEnv = process.env): DemoOptions 
       .filter((o) => o !== ''),
     publicUrl,
     uploadDir: textSetting(env, 'DEMO_UPLOAD_DIR'),
+    now,
   }
 }
 

@@ -1,6 +1,7 @@
 // /m/health notification settings and the alarm history they produce. A setting is one rule of
 // its user: target groups and engines, the kinds of event it reports, when and how it notifies.
 // The history is worked out from the fleet's stored events and the user's switched-on rules.
+import { serviceNow } from '../clock'
 import type {
   AlarmHistoryData,
   AlarmHistoryRow,
@@ -549,7 +550,7 @@ export function registerAlarmSettingRoutes(api: Api): void {
     if (optText(fields, 'ntcnInfoNo', { max: 20 }) !== null) {
       throw new InputError(say('A new setting has no number yet.', '새 설정에는 번호가 없습니다.'))
     }
-    storeSetting(db, user.userId, readSetting(db, user, fields, []), null, Date.now())
+    storeSetting(db, user.userId, readSetting(db, user, fields, []), null, serviceNow())
     return ok(null)
   })
 
@@ -561,7 +562,7 @@ export function registerAlarmSettingRoutes(api: Api): void {
       user.userId,
       readSetting(db, user, fields, storedEntries(db, ntcnInfoNo)),
       ntcnInfoNo,
-      Date.now(),
+      serviceNow(),
     )
     return ok(null)
   })

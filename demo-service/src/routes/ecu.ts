@@ -1,5 +1,6 @@
 // /m/ecu: the user's ECU update jobs. A started update is not driven by a timer: its progress
 // follows from the time since its start, and the outcome is kept once a read finds it ended.
+import { serviceNow } from '../clock'
 import type { EcuJob, EcuProgressData } from '@/service/types/ecu'
 import { seconds } from '../engineEvents'
 import { code, fail, int, ok } from '../envelope'
@@ -62,7 +63,7 @@ export function registerEcuRoutes(api: Api, options: { updateMs?: number } = {})
 
   /** The job as it stands now; an update found ended is stored so. */
   const settle = (job: JobRow): JobRow => {
-    const now = progressAt(job, Date.now(), periodMs)
+    const now = progressAt(job, serviceNow(), periodMs)
     if (RUNNING.includes(now.status) || now.status === job.status) return { ...job, ...now }
     keep.run(now.status, now.rate, job.terminalNo)
     return { ...job, ...now }
@@ -132,7 +133,7 @@ export function registerEcuRoutes(api: Api, options: { updateMs?: number } = {})
     if (job.status !== '10') return fail('510', AGREE_FIRST)
     db.prepare(
       "UPDATE ecu_jobs SET status_tpcd = '40', started_at = ?, process_rate = 0 WHERE cmd_ota_batch_terminal_no = ?",
-    ).run(Date.now(), job.terminalNo)
+    ).run(serviceNow(), job.terminalNo)
     return ok()
   })
 

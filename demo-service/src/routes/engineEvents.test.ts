@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
-import { DAY_MS, ymd } from '../koreanTime'
+import { DAY_MS, kstParts, MINUTE_MS, ymd } from '../koreanTime'
 import { DEMO_TEST_PASSWORD, postForm, signIn } from '../testClient'
 
 let app: FastifyInstance
@@ -246,10 +246,14 @@ describe('inspections', () => {
         inspectItemCode: 'IT01',
       },
     )
+    // A minute ago, in the service's time: newer than anything seeded, and never in the future.
+    const at = Date.now() - MINUTE_MS
+    const { h, mi } = kstParts(at)
+    const hhmm = [h, mi].map((n) => String(n).padStart(2, '0'))
     const answer = await call<{ item: Record<string, unknown> }>('dealer', '/m/health/executeAssetInspect', {
       assetId: FIRST,
       inspectItemCode: 'IT01',
-      inspectDttm: `${ymd(Date.now())}0905`,
+      inspectDttm: `${ymd(at)}${hhmm.join('')}`,
     })
     expect(answer.code).toBe('200')
     expect(answer.data!.item).toMatchObject({
@@ -258,7 +262,7 @@ describe('inspections', () => {
       scrnSeqNo: before.data!.item.scrnSeqNo,
       inspectUserName: 'Jiho Park',
     })
-    expect(answer.data!.item.inspectDttm).toMatch(/ 09:05$/)
+    expect(answer.data!.item.inspectDttm).toMatch(new RegExp(` ${hhmm.join(':')}$`))
     const history = await list('/m/asset/selectAssetInspectHsByAssetIdInfs', 'dealer')
     expect(history[0]).toMatchObject({ inspectItemCode: 'IT01', scrnSeqNo: before.data!.item.scrnSeqNo })
     const orders = await list('/m/asset/selectAssetInspectByAssetIdOdrCalcInfs', 'dealer')

@@ -1,4 +1,5 @@
 // /m/fleet: the engine list under a fleet filter.
+import { serviceNow } from '../clock'
 import type { EngineManualRow, FleetListData, FleetStatusCountData } from '@/service/types/fleet'
 import { volumeIn, minutesSince } from '../convert'
 import { fail, int, ok, optCode, optInt, textList, type Fields } from '../envelope'
@@ -90,7 +91,7 @@ export function registerFleetRoutes(api: Api): void {
       )
       .all(...filter.params, limit, offset) as FleetDbRow[]
 
-    const now = Date.now()
+    const now = serviceNow()
     const fleetList = rows.map(({ endNetworkAt, totFuelUsed, ...row }) => ({
       ...row,
       totFuelUsed: volumeIn(user.volumeUnitTpcd, totFuelUsed),

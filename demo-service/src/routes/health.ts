@@ -1,4 +1,5 @@
 // /m/health: check-list counts, the user's check-list setup, check-list reports and their model options.
+import { serviceNow } from '../clock'
 import type {
   ChecklistCountData,
   ChecklistReportData,
@@ -103,7 +104,7 @@ export function registerHealthRoutes(api: Api): void {
   api.op<ChecklistCountData>('/m/health/selectChklstCountInfs', ({ fields, user }) => {
     const filter = fleetFilter(db, user, fields)
     if (!('sql' in filter)) return fail('404', filter)
-    const now = Date.now()
+    const now = serviceNow()
     const used = userSetup(db, user.userId).filter((r) => r.useFlag === 'Y')
     const finds = used.map((r) => findsEngine(r.chklstTpcd, r.chklstDtlTpcd, now))
     const anyList: Condition =
@@ -143,7 +144,7 @@ export function registerHealthRoutes(api: Api): void {
     if (!('sql' in filter)) return fail('404', filter)
     const chklstTpcd: ChecklistTpcd = code(fields, 'chklstTpcd', CHECKLISTS)
     const threshold = thresholdOf(userSetup(db, user.userId), chklstTpcd)
-    const now = Date.now()
+    const now = serviceNow()
     const where = and(filter, narrowing(fields))
     const found = and(where, findsEngine(chklstTpcd, threshold, now))
     const engines = db
@@ -179,7 +180,7 @@ export function registerHealthRoutes(api: Api): void {
     if (engineTpcd) parts.push({ sql: 'e.engine_tpcd = ?', params: [engineTpcd] })
     if (chklstTpcd) {
       const threshold = thresholdOf(userSetup(db, user.userId), chklstTpcd)
-      parts.push(findsEngine(chklstTpcd, threshold, Date.now()))
+      parts.push(findsEngine(chklstTpcd, threshold, serviceNow()))
     }
     const where = and(...parts)
     const itemList = db
@@ -301,7 +302,7 @@ export function registerHealthEventRoutes(api: Api): void {
     if (!engine) return fail('404', ENGINE_NOT_AVAILABLE)
     const itemCode = text(fields, 'inspectItemCode', { max: 20 })
     const inspectAt = minuteField(fields, 'inspectDttm')
-    if (inspectAt > Date.now() + INSPECT_AHEAD_MS)
+    if (inspectAt > serviceNow() + INSPECT_AHEAD_MS)
       return fail('400', say('The inspection time lies in the future.', '점검 시각이 미래입니다.'))
     const item = db
       .prepare(
@@ -386,7 +387,7 @@ export function registerFaultTopRoutes(api: Api): void {
     const filter = fleetFilter(db, user, fields)
     if (!('sql' in filter)) return fail('404', filter)
     const months = int(fields, 'searchMonth', { min: 1, max: 12 })
-    const now = Date.now()
+    const now = serviceNow()
     const where = and(filter, {
       sql: 'f.occur_at >= ? AND f.occur_at <= ?',
       params: [monthsBack(now, months), now],

@@ -1,5 +1,6 @@
 // /m/health, the dashboard's reports: the engines that need checking with their check lists, and
 // the regular inspections carried out across the fleet, page by page.
+import { serviceNow } from '../clock'
 import type {
   EngineReportData,
   EngineReportRow,
@@ -39,7 +40,7 @@ export function registerHealthReportRoutes(api: Api): void {
     const filter = fleetFilter(db, user, fields)
     if (!('sql' in filter)) return fail('404', filter)
     const where = and(filter, narrowing(fields))
-    const now = Date.now()
+    const now = serviceNow()
     const used = userSetup(db, user.userId).filter((r) => r.useFlag === 'Y')
     if (used.length === 0) return ok({ chkAssetCount: 0, itemList: [] })
     const counts = new Map<string, Map<string, number>>()

@@ -1,5 +1,6 @@
 // /m/support inquiries: the board (list, one inquiry), customers' inquiries and follow-ups, and the
 // answers of staff and dealers, with pictures kept on disk under generated names.
+import { serviceNow } from '../clock'
 import { randomUUID } from 'node:crypto'
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -384,7 +385,7 @@ export function registerInquiryRoutes(api: Api, app: FastifyInstance, options: I
         form.kind,
         form.title,
         form.content,
-        Date.now(),
+        serviceNow(),
         threadNo,
         form.faultCodeNo,
         form.inspectItemCode,
@@ -468,7 +469,7 @@ export function registerInquiryRoutes(api: Api, app: FastifyInstance, options: I
     const added = newFiles(fields, files)
     const { name } = userName.get(user.userId) as { name: string }
     withFiles(added, (record) => {
-      const { lastInsertRowid } = insertAnswer.run(q.no, content, name, Date.now())
+      const { lastInsertRowid } = insertAnswer.run(q.no, content, name, serviceNow())
       markAnswered.run(q.no)
       record(q.no, Number(lastInsertRowid))
     })
@@ -498,7 +499,7 @@ export function registerInquiryRoutes(api: Api, app: FastifyInstance, options: I
     if (current.length - new Set(removed).size + added.length > MAX_FILES) return fail('400', TOO_MANY_FILES)
     const { name } = userName.get(user.userId) as { name: string }
     withFiles(added, (record) => {
-      updateAnswer.run(content, name, Date.now(), seqNo)
+      updateAnswer.run(content, name, serviceNow(), seqNo)
       for (const row of removed) deleteFileRow.run(row.fileSeqNo)
       record(q.no, seqNo)
     })

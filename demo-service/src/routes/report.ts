@@ -1,5 +1,6 @@
 // /m/report: the engines with a monthly operation report, and the report itself as a PDF built
 // from the engine's days of that month.
+import { serviceNow } from '../clock'
 import type { ReportListData, ReportRow } from '@/service/types/report'
 import type { FastifyInstance } from 'fastify'
 import { InputError, int, ok, optInt, text, type Fields } from '../envelope'
@@ -21,7 +22,7 @@ const MONTH_WRONG = say(
 )
 
 /** The first and last day "YYYYMMDD" of a month "YYYYMM" that is not after the current one. */
-export function reportMonth(searchYm: string, now = Date.now()): { first: string; last: string } {
+export function reportMonth(searchYm: string, now = serviceNow()): { first: string; last: string } {
   if (!/^\d{6}$/.test(searchYm)) throw new InputError(MONTH_WRONG)
   const year = +searchYm.slice(0, 4)
   const month = +searchYm.slice(4, 6)

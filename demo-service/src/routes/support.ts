@@ -1,4 +1,5 @@
 // /m/support: the new-notice flag, launch notices, the notice list and closing a launch notice for good.
+import { serviceNow } from '../clock'
 import type {
   LaunchNotice,
   LaunchNoticeData,
@@ -89,14 +90,14 @@ export function registerSupportRoutes(api: Api): void {
     const notice = findNotice.get(bltnNo) as { writngDttm: string } | undefined
     if (!notice) return fail('404', NOTICE_GONE)
     // Opened is read: the notice no longer counts as new for this user.
-    markRead.run(bltnNo, user.userId, Date.now())
+    markRead.run(bltnNo, user.userId, serviceNow())
     return ok({ writngDttm: notice.writngDttm, langList: noticeTexts.all(bltnNo) as NoticeText[] })
   })
 
   api.op<null>('/m/support/noticePopupClose', ({ fields, user }) => {
     const bltnNo = int(fields, 'bltnNo', { min: 1 })
     if (!findPopup.get(bltnNo)) return fail('404', NOTICE_GONE)
-    closePopup.run(bltnNo, user.userId, Date.now())
+    closePopup.run(bltnNo, user.userId, serviceNow())
     return ok()
   })
 }

@@ -1,4 +1,5 @@
 // /user: sign-in, password mail, the user record, pending terms, logout and push token.
+import { serviceNow } from '../clock'
 import type { PendingTerm } from '@/service/types/shared'
 import type { LoginData, UserInfo } from '@/service/types/user'
 import { decoyHash, newSessionKey, sessionDigest, verifyPassword } from '../auth'
@@ -63,7 +64,7 @@ export function registerUserRoutes(api: Api): void {
     if (!row || !matches) return fail('LOGIN', WRONG_LOGIN, { loginFailType: 'LOGIN' })
 
     const key = newSessionKey()
-    const now = Date.now()
+    const now = serviceNow()
     db.transaction(() => {
       recordLogin.run(now, pushToken, row.user_id)
       insertSession.run(sessionDigest(key), row.user_id, conectSystemTpcd ?? '02', localOffset, now, now)
@@ -101,7 +102,7 @@ export function registerUserRoutes(api: Api): void {
       )
     }
     // The demo sends no mail; the request is recorded, never a password.
-    recordMail.run(usable.user_id, Date.now())
+    recordMail.run(usable.user_id, serviceNow())
     return ok()
   })
 
@@ -142,7 +143,7 @@ export function registerUserRoutes(api: Api): void {
     ON CONFLICT (user_id, stplat_cl_tpcd) DO UPDATE SET version = excluded.version, agreed_at = excluded.agreed_at`)
 
   api.op<null>('/user/insertStplatAgreInf', ({ user }) => {
-    agreeToPendingTerms.run(user.userId, Date.now(), user.userId)
+    agreeToPendingTerms.run(user.userId, serviceNow(), user.userId)
     return ok()
   })
 
@@ -153,7 +154,7 @@ export function registerUserRoutes(api: Api): void {
     optCode(fields, 'conectSystemTpcd', ['01', '02'])
     db.transaction(() => {
       deleteSession.run(sessionDigest(sessionKey))
-      recordLogout.run(Date.now(), user.userId)
+      recordLogout.run(serviceNow(), user.userId)
     })()
     return ok()
   })

@@ -320,6 +320,14 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
       )
       insertDetail(no, detail)
     }
+    // A time fence is broken at night (22:00 to 04:00 Korean time), whatever the hour of seeding, so
+    // that schedules over the night always have something to show for the last days.
+    const nightHoursAgo = (hoursAgo: number): number => {
+      const at = now - hoursAgo * HOUR_MS
+      let night = kstDayStart(at, 0) + 22 * HOUR_MS + Math.floor((hoursAgo % 6) * 60) * 60_000
+      while (night > now - HOUR_MS) night -= DAY_MS
+      return (now - night) / HOUR_MS
+    }
     engines.slice(0, 8).forEach((e, i) => {
       const open = faultsOf.all(e.assetId) as {
         no: number
@@ -360,7 +368,7 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
         fenceRadius: 1500,
       })
       const night = offset(e.lat, e.lng, between(0.3, 2), between(0, 360))
-      addAlarm(e, '07', 'Operated outside the time fence', between(6, 120), i % 2 === 1, {
+      addAlarm(e, '07', 'Operated outside the time fence', nightHoursAgo(between(6, 120)), i % 2 === 1, {
         ntcnDtlTpcd: '07',
         inoutTpcd: 'OUT',
         ntcnTitleName: 'Night hours',

@@ -1,6 +1,7 @@
 // Deterministic demo data: the same seed gives the same fleet, users, groups and notices. This
 // file alone knows the order; each block after the first draws from its own random stream, so a
 // change inside one block does not move the data of the others.
+import { serviceNow } from '../clock'
 import { hashPassword } from '../auth'
 import type { Db } from '../db'
 import { mulberry32 } from '../random'
@@ -33,7 +34,7 @@ export const MIN_FLEET = 8
 
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   const random = mulberry32(options.seed)
-  const now = options.now ?? Date.now()
+  const now = options.now ?? serviceNow()
   const fleetSize = Math.max(MIN_FLEET, Math.floor(options.fleetSize))
   const hashes = await Promise.all(USERS.map(() => hashPassword(options.password)))
 
