@@ -125,7 +125,7 @@ export interface Api {
 
 /**
  * The language a request's texts go out in: the one it asks for (`langTpcd`, then Accept-Language,
- * which the app sets to its dictionary's language on every switch), else the signed-in user's,
+ * which the app sets to the chosen language on every change), else the signed-in user's,
  * else English. Asked-for first, so names and messages always match the dictionary on screen.
  */
 export function requestLanguage(

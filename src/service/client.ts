@@ -31,7 +31,7 @@ export interface ClientSettings {
   /** Defaults to the global fetch; tests hand in a fake service. */
   fetch?: typeof fetch
   timeoutMs?: number
-  /** Extra headers on every request (the dictionary's Accept-Language). */
+  /** Extra headers on every request (the chosen language's Accept-Language). */
   headers?: () => Record<string, string>
 }
 

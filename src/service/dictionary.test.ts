@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createDictionary, fillPlaceholders } from './dictionary'
 import { defaultHeaders } from './http'
 import { fakeService, ok, RawAnswer } from '@/test/fakeService'
@@ -64,6 +64,27 @@ describe('dictionary', () => {
     expect(doc.documentElement.lang).toBe('ko')
     expect(defaultHeaders()).toEqual({ 'Accept-Language': 'ko' })
     expect(fake.sent[1]!.headers.get('Accept-Language')).toBe('ko')
+  })
+
+  it('does not switch back to a language whose download ends after another was chosen', async () => {
+    const held: (() => void)[] = []
+    const { dictionary, doc } = setUp((lang) =>
+      lang === 'ko' ? new Promise((resolve) => held.push(() => resolve(ok(texts.ko)))) : ok(texts[lang]),
+    )
+    const korean = dictionary.load('ko')
+    await dictionary.load('en')
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held[0]!()
+    await korean
+    expect([dictionary.locale.value, doc.documentElement.lang, dictionary.t('LABEL.49')]).toEqual([
+      'en',
+      'en',
+      'Back',
+    ])
+    expect(defaultHeaders()).toEqual({ 'Accept-Language': 'en' })
+    // Its texts were kept: asked for again, it switches at once.
+    await dictionary.load('ko')
+    expect([dictionary.locale.value, dictionary.t('LABEL.49')]).toEqual(['ko', '뒤로'])
   })
 
   it('loads English when no language is stored', async () => {

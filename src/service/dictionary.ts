@@ -96,8 +96,13 @@ export function createDictionary(options: DictionaryOptions): Dictionary {
   // during the guard) waits for it instead of fetching the language again.
   const pending = new Map<string, Promise<void>>()
 
+  // The language asked for last. A download that ends after another language was asked for keeps
+  // its texts but does not switch back: the page and the request header stay with the later choice.
+  let wanted: string | null = null
+
   function load(language?: string | null): Promise<void> {
     const code = language || 'en'
+    wanted = code
     if (loaded.has(code)) {
       if (locale.value !== code) switchTo(code)
       return Promise.resolve()
@@ -112,7 +117,9 @@ export function createDictionary(options: DictionaryOptions): Dictionary {
         .finally(() => pending.delete(code))
       pending.set(code, downloading)
     }
-    return downloading.then(() => switchTo(code))
+    return downloading.then(() => {
+      if (wanted === code) switchTo(code)
+    })
   }
 
   function find(language: string, group: string, entry: string): string | undefined {

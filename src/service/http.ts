@@ -1,4 +1,5 @@
-// Defaults shared by every request the app sends: the dictionary sets the language on each switch.
+// Defaults shared by every request the app sends: the language is set when the person changes it
+// (store action common/setLanguage) and whenever the dictionary switches.
 const defaults: { acceptLanguage: string | null } = { acceptLanguage: null }
 
 export function setDefaultLanguage(code: string): void {

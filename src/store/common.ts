@@ -12,6 +12,7 @@ import type { LaunchNotice } from '@/service/types/support'
 import { bridge } from '@/platform/bridge'
 import { writeDevice } from '@/platform/storage'
 import { ignoreHandled } from '@/service/failures'
+import { setDefaultLanguage } from '@/service/http'
 import { required } from './failures'
 
 /** Code rows by group name. */
@@ -113,8 +114,11 @@ export const useCommonStore = defineStore('common', () => {
     SET_TRANSITION(direction)
   }
 
+  // One step: the requests that follow (the code tables first) already ask for the new language,
+  // though the dictionary switches only when the next navigation loads it.
   function setLanguage(languageCode: string): void {
     writeDevice('language', languageCode)
+    setDefaultLanguage(languageCode)
     SET_LANGUAGE(languageCode)
   }
 

@@ -50,6 +50,35 @@ describe('code tables', () => {
     expect(common.code).toHaveProperty('WRANTY_TPCD')
   })
 
+  // The service names codes in the language a request asks for; a switch must reach the very
+  // next code-table request, before the dictionary has followed.
+  it.each([
+    ['ko', 'en'],
+    ['en', 'ko'],
+  ] as const)('asks for them in the new language right after a switch from %s to %s', async (from, to) => {
+    const names = { ko: '고장', en: 'Fault' }
+    const { fake } = freshApp({
+      '/cmn/selectCodeInfs': () => {
+        const asked = fake.sent.at(-1)!.headers.get('Accept-Language') as keyof typeof names
+        return ok([
+          { cmmnGroupCode: 'CHKLST_TPCD', cmmnCode: '01', cmmnCodeName: names[asked], useFlag: 'Y' },
+        ])
+      },
+    })
+    const common = useCommonStore()
+    const shown = () => [
+      common.code!.CHKLST_TPCD![0]!.cmmnCodeName,
+      common.codeUse!.CHKLST_TPCD![0]!.cmmnCodeName,
+    ]
+    common.setLanguage(from)
+    await common.setCode()
+    expect(shown()).toEqual([names[from], names[from]])
+    common.setLanguage(to)
+    await common.setCode()
+    expect(fake.sent.map((r) => r.headers.get('Accept-Language'))).toEqual([from, to])
+    expect(shown()).toEqual([names[to], names[to]])
+  })
+
   it('fails and keeps the old table when the service refuses', async () => {
     freshApp({ '/cmn/selectCodeInfs': () => fail('500') })
     const common = useCommonStore()
