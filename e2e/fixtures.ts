@@ -1,5 +1,5 @@
 // Each worker runs its own demo service on a free port, serving the built app from the same origin.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { serviceNow } from '../demo-service/src/clock'
 import { startDemoService } from '../demo-service/src/server'
@@ -37,6 +37,13 @@ export const test = base.extend<{ pageErrors: string[] }, { service: ServiceFixt
 })
 
 export { expect }
+
+/** A second person's phone beside the test's page, on the same clock. */
+export async function secondDevice(browser: Browser): Promise<Page> {
+  const page = await browser.newPage()
+  await page.context().clock.install({ time: serviceNow() })
+  return page
+}
 
 /** A fresh device: the values the app keeps on the phone, set before the first script runs. */
 export async function withDevice(

@@ -2,7 +2,7 @@
 // turned), a dealer answers with a photo, the customer reads the answer, looks at the pictures and
 // follows up.
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
+import { test, expect, secondDevice, signIn } from './fixtures'
 import { photoPage } from './photoFixtures'
 
 const TITLE = 'Smoke at start-up'
@@ -88,7 +88,7 @@ test('a customer asks with photos, a dealer answers with one, the customer reads
   expect(await servedSize(page, inquiryPictures[1]!)).toEqual([1200, 600])
 
   // ---- the dealer answers it with a photo ----
-  const dealer = await browser.newPage()
+  const dealer = await secondDevice(browser)
   dealer.on('pageerror', (e) => pageErrors.push(e.message))
   await signIn(dealer, 'dealer')
   await dealer.goto(new URL(inquiryUrl).pathname)

@@ -2,7 +2,7 @@
 // of the current language's dictionary, a value the service sent, or a literal the screens show as
 // it stands. A word that is none of these bypassed the dictionary (or came from the kit in the
 // wrong language) and fails the walk with the screen and the word named.
-import { test, expect, withDevice } from './fixtures'
+import { test, expect, secondDevice, withDevice } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
@@ -374,7 +374,7 @@ for (const language of ['ko', 'en'] as const) {
       await expect(page.locator('.engine-sheet')).toBeVisible()
       await expectExplained(page, heard, language, 'engine choice')
 
-      const dealer = await browser.newPage()
+      const dealer = await secondDevice(browser)
       dealer.on('pageerror', (e) => pageErrors.push(e.message))
       const dealerHeard = listen(dealer)
       await signedIn(dealer, 'dealer', language)

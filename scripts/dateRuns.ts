@@ -51,11 +51,12 @@ function run(command: string, args: string[], at: string): boolean {
   return false
 }
 
+// A date fault fails every time on its moment; one retry keeps a slow machine's timing out of the verdict.
 const failed: string[] = []
 for (const [name, at] of moments) {
   const started = performance.now()
-  const unit = run('vitest', ['run', '--reporter=dot'], at)
-  const browser = run('playwright', ['test', '--reporter=dot', ...BROWSER_TESTS], at)
+  const unit = run('vitest', ['run', '--reporter=dot', '--retry=1'], at)
+  const browser = run('playwright', ['test', '--reporter=dot', '--retries=1', ...BROWSER_TESTS], at)
   const seconds = ((performance.now() - started) / 1000).toFixed(0)
   const verdict =
     unit && browser ? 'pass' : `FAIL (${[!unit && 'unit', !browser && 'browser'].filter(Boolean).join(', ')})`

@@ -237,7 +237,8 @@ describe('a tapped notification', () => {
   ])('%o opens %s', async (data, end) => {
     const router = await phone({ crtfcKey: 'K' }, '/home')
     shell.emit('pushNotificationActionPerformed', tap(data))
-    await vi.waitFor(() => expect(at(router)).toBe(end))
+    // The first road to a lazy screen waits for its transform; a busy machine needs room.
+    await vi.waitFor(() => expect(at(router)).toBe(end), { timeout: 5000 })
     if (end !== '/home') {
       router.back()
       await vi.waitFor(() => expect(at(router)).toBe('/home'))

@@ -403,8 +403,10 @@ describe('engine screen: condition, inspection, dealer and info blocks', () => {
     ])
     await screen!.tap('LABEL.2029')
     expect(query()).toEqual({ id: 'A1', depth: 'locationInfo' })
-    await vi.waitFor(() =>
-      expect(text(screen!.queryByRole('heading', { name: /^LABEL\.551/ }))).toBe('LABEL.551 HX-000001'),
+    // The sheet's code loads on first opening; a busy machine needs room.
+    await vi.waitFor(
+      () => expect(text(screen!.queryByRole('heading', { name: /^LABEL\.551/ }))).toBe('LABEL.551 HX-000001'),
+      { timeout: 5000 },
     )
   })
 
