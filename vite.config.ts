@@ -4,10 +4,10 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { kitGlyphs } from './build/kitGlyphs'
-import { precompressPlugin } from './build/precompress'
-import { openSourceNotices } from './scripts/openSourceNotices'
-import { TEST_TIME_ZONE } from './src/test/clock'
+import { kitGlyphs } from './build/kitGlyphs.ts'
+import { precompressPlugin } from './build/precompress.ts'
+import { openSourceNotices } from './scripts/openSourceNotices.ts'
+import { TEST_TIME_ZONE } from './src/test/clock.ts'
 
 // Split a group by the screens that use it: a merged piece would bring its imports to screens that need none.
 const byScreens = { entriesAware: true, entriesAwareMergeThreshold: 0 }
