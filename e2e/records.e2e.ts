@@ -58,6 +58,18 @@ const ROWS: Row[] = [
     path: '/home?popup=notice&bltnNo=1',
     empty: '/m/support/selectNoticeInf',
   },
+  {
+    name: 'fault alert',
+    account: 'dealer',
+    path: '/engine?id=AS0000001&alert=fault&faultCodeCurNo=1',
+    empty: '/m/asset/selectTroubleShootingGuideInf',
+  },
+  {
+    name: 'geofence alert',
+    account: 'dealer',
+    path: '/engine?id=AS0000001&alert=geofence&ntcnNo=1&type=Geofence',
+    empty: '/m/ntcn/selectNtcnDtlInf',
+  },
   { name: 'group editor', account: 'dealer', path: '/group/edit/999999', writes: ['Save'] },
 ]
 
