@@ -339,6 +339,59 @@ const ROWS: Row[] = [
       await expect(page.locator('.answer-form')).toHaveCount(0)
     },
   },
+  ...(
+    [
+      ['inquiry editor', '/support/customer/edit/1'],
+      ['follow-up question', '/support/customer/create?parntsCstmrSuprtInqryNo=1'],
+    ] as const
+  ).map(([name, path]): Row => ({
+    name,
+    fails: '/m/support/selectCstmrSupportInf',
+    reach: async (page) => {
+      await signIn(page, 'customer')
+      await page.goto(path)
+    },
+    // No blank form whose submit would replace the stored inquiry or hang on a missing thread.
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByRole('button', { name: 'Submit' })).toHaveCount(0)
+      await expect(page.getByRole('textbox')).toHaveCount(0)
+    },
+  })),
+  {
+    name: 'inquiry editor engine list',
+    fails: '/m/searched/selectFindCodeNameInfs',
+    reach: async (page) => {
+      await signIn(page, 'customer')
+      await page.goto('/support/customer/create')
+      await page.getByPlaceholder('Title').fill('Noisy idle')
+    },
+    // The rest of the form stays as typed; the list can be asked for again.
+    after: async (page) => {
+      await couldNotLoad(page)
+      await expect(page.getByPlaceholder('Title')).toHaveValue('Noisy idle')
+    },
+  },
+  ...(
+    [
+      ['operation chart', '/m/utilization/selectOperationByAssetInfs', 'graphOperating', 'Total hours'],
+      ['fuel chart', '/m/utilization/selectFuleByAssetInfs', 'graphFuel', 'Total fuel'],
+    ] as const
+  ).map(([name, fails, depth, total]): Row => ({
+    name,
+    fails,
+    reach: async (page) => {
+      await signIn(page, 'dealer')
+      await page.goto(`${ENGINE}&depth=${depth}`)
+    },
+    // No totals of zero above "could not load": none came.
+    after: async (page) => {
+      await couldNotLoad(page)
+      // The figure follows its name ("Total fuel 0L"); "Total fuel used" elsewhere is no figure.
+      await expect(page.getByText(new RegExp(`^${total} \\d`))).toHaveCount(0)
+      await expect(page.getByText(/^Daily avg\. \d/)).toHaveCount(0)
+    },
+  })),
   {
     name: 'alarm history',
     fails: '/m/health/selectNtcnInfs',

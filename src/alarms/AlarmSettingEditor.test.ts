@@ -12,6 +12,7 @@ import type { UserInfo } from '@/service/types/user'
 import { useCommonStore } from '@/store/common'
 import { useGroupStore } from '@/store/group'
 import { useUserStore } from '@/store/user'
+import { failureText } from '@/ui/failureTexts'
 import AlarmSettingEditor from './AlarmSettingEditor.vue'
 
 const group = (no: number, name: string): GroupRecord => ({
@@ -100,6 +101,7 @@ async function open(path: string, options: { userTpcd?: string; handlers?: Recor
       '/m/health/updateNtcnInf': () => ok(null),
       '/m/health/deleteNtcnInfoInf': () => ok(null),
       '/m/searched/selectGroupAssetInfs': () => ok({ assetList: OFFERED }),
+      '/m/health/selectNtcnInfoInfs': () => ok({ itemList: [{ ntcnInfoNo: 7 }] }),
       ...options.handlers,
     },
   })
@@ -328,6 +330,30 @@ describe('alarm setting editor', () => {
     screen.fake.on('/m/health/selectNtcnInfoInf', () => ok(stored()))
     await screen.tap(screen.getByRole('button', { name: /try again|다시/i }))
     expect((screen.getByRole('textbox', { name: 'LABEL.252' }) as HTMLInputElement).value).toBe('Night watch')
+  })
+
+  it.each<[string, Record<string, Handler>]>([
+    ['answers no record', { '/m/health/selectNtcnInfoInf': () => ok(null) }],
+    [
+      'refuses it and no longer lists it',
+      {
+        '/m/health/selectNtcnInfoInf': () => fail('404'),
+        '/m/health/selectNtcnInfoInfs': () => ok({ itemList: [{ ntcnInfoNo: 8 }] }),
+      },
+    ],
+  ])('says "not found", with no save and nothing to try again, when the service %s', async (_n, handlers) => {
+    const { screen } = await open('/alarm/setting/edit/7', { handlers })
+    expect(screen.getByRole('alert').textContent).toContain(failureText('gone'))
+    expect(screen.queryByRole('button', { name: failureText('tryAgain') })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'LABEL.21' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'LABEL.152' })).toBeNull()
+  })
+
+  it('offers no save while a stored setting is on its way', async () => {
+    const { screen } = await open('/alarm/setting/edit/7', {
+      handlers: { '/m/health/selectNtcnInfoInf': () => new Promise(() => {}) },
+    })
+    expect(screen.queryByRole('button', { name: 'LABEL.21' })).toBeNull()
   })
 
   it('deletes a stored setting only after a yes', async () => {

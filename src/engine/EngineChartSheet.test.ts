@@ -260,6 +260,31 @@ describe('operation chart', () => {
   })
 })
 
+describe('a chart that did not load', () => {
+  it.each([
+    ['operation', OPERATION, /LABEL\.(45|2067)/],
+    ['fuel', FUEL, /LABEL\.(122|2067)/],
+  ] as const)('%s: shows no totals when no answer has come', async (view, path, totalsText) => {
+    await openChart(view, { handlers: { [path]: () => fail('500') } })
+    expect(screen!.getByRole('button', { name: /try again|다시/i })).toBeTruthy()
+    expect(screen!.queryByText(totalsText)).toBeNull()
+    expect(tableRows()).toEqual([])
+  })
+
+  it('never shows another engine’s figures for this one', async () => {
+    let answer: () => unknown = () => operationAnswer()
+    const s = await openChart('operation', { handlers: { [OPERATION]: () => answer() } })
+    s.props.visible = false
+    await s.router.push('/engine?id=A2&depth=graphOperating')
+    answer = () => fail('500')
+    s.props.visible = true
+    await flushPromises()
+    expect(screen!.queryByText(/LABEL\.45/)).toBeNull()
+    expect(tableRows()).toEqual([])
+    expect(title().textContent).not.toContain('HX-000001')
+  })
+})
+
 describe('fuel chart', () => {
   it('draws the fuel per hour as a line over the fuel used, with its totals and columns', async () => {
     await openChart('fuel', {

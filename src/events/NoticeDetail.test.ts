@@ -6,6 +6,7 @@ import { mountScreen } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import type { NoticeRecord } from '@/service/types/support'
 import { useLoadingStore } from '@/store/loading'
+import { failureText } from '@/ui/failureTexts'
 import NoticeDetail from './NoticeDetail.vue'
 
 // As the root view hosts it: visible for popup "notice", handed the query's number.
@@ -98,5 +99,15 @@ describe('notice detail', () => {
     await s.router.push('/home?popup=notice&bltnNo=2')
     await flushPromises()
     expect(s.getByRole('heading', { name: 'Scheduled maintenance' })).toBeTruthy()
+  })
+
+  it('says "not found" for a notice the service no longer holds, not the one shown before', async () => {
+    const s = await open('/home?popup=notice&bltnNo=1', (body) =>
+      String(body.bltnNo) === '1' ? ok(NOTICES['1']) : ok(null),
+    )
+    await s.router.push('/home?popup=notice&bltnNo=3')
+    await flushPromises()
+    expect(s.getByRole('alert').textContent).toContain(failureText('gone'))
+    expect(s.queryByRole('heading', { name: 'Scheduled maintenance' })).toBeNull()
   })
 })

@@ -4,7 +4,7 @@ import { useRoute } from 'vue-router'
 import { selectTroubleShootingGuideInf } from '@/service/operations/asset'
 import type { TroubleshootingRecord, TroubleshootingRequest } from '@/service/types/asset'
 import { queryNumber, queryText } from '@/ui/eventQuery'
-import { useLatestLoad } from '@/ui/useLatestLoad'
+import { useRecordLoad } from '@/ui/useRecordLoad'
 
 export function useTroubleshootingRecord() {
   const route = useRoute()
@@ -17,12 +17,10 @@ export function useTroubleshootingRecord() {
   if (faultCodeNo !== undefined) request.faultCodeNo = faultCodeNo
   if (faultCodeCurNo !== undefined) request.faultCodeCurNo = faultCodeCurNo
 
-  const records = useLatestLoad()
+  const records = useRecordLoad()
   const loaded = records.run(
     () => selectTroubleShootingGuideInf(request),
-    (env) => {
-      if (env.code === '200') record.value = env.data
-    },
+    (found) => void (record.value = found),
   )
   return { record, loaded, state: records.state, retry: records.retry }
 }

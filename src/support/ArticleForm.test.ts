@@ -213,6 +213,58 @@ describe('inquiry editor rules', () => {
   })
 })
 
+describe('inquiry editor over a stored inquiry', () => {
+  const CHANGE = '/support/customer/edit/9'
+  const FOLLOW_UP = '/support/customer/create?parntsCstmrSuprtInqryNo=7'
+  const tryAgain = () => screen.queryByRole('button', { name: failureText('tryAgain') })
+  const noForm = () => {
+    expect(screen.queryByRole('button', { name: 'LABEL.2010' })).toBeNull()
+    expect(screen.queryByPlaceholderText('LABEL.580')).toBeNull()
+  }
+
+  it.each([
+    ['a change', CHANGE, 'refused', () => fail('500')],
+    ['a change', CHANGE, 'unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a follow-up', FOLLOW_UP, 'refused', () => fail('500')],
+  ])(
+    '%s whose inquiry is %s offers no form until it comes, then fills it',
+    async (_n, route, _k, failing) => {
+      await open(route, { [VIEW]: failing })
+      expect(screen.getByText(failureText('notLoaded'))).toBeTruthy()
+      noForm()
+      screen.fake.on(VIEW, () =>
+        ok(inquiry({ cstmrSuprtInqryNo: 9, inqryTypeTpcd: '03', inqryTitle: 'Old title' })),
+      )
+      await screen.tap(tryAgain()!)
+      expect(field('LABEL.580').value).toBe(route === CHANGE ? 'Old title' : '')
+      expect(kind().value).toBe('03')
+      expect(screen.getByRole('button', { name: 'LABEL.2010' })).toBeTruthy()
+      expect(useLoadingStore().show).toBe(false)
+    },
+  )
+
+  it.each([
+    ['a change', CHANGE],
+    ['a follow-up', FOLLOW_UP],
+  ])('%s whose inquiry the service no longer holds says so, with nothing to try again', async (_n, route) => {
+    await open(route, { [VIEW]: () => ok(null) })
+    expect(screen.getByRole('alert').textContent).toContain(failureText('gone'))
+    expect(tryAgain()).toBeNull()
+    noForm()
+  })
+
+  it('a failed engine list is asked for again on request, and what was typed stays', async () => {
+    await open('/support/customer/create', { [ENGINES]: () => fail('500') })
+    await fillText()
+    screen.fake.on(ENGINES, () => ok(engineList))
+    await screen.tap(tryAgain()!)
+    expect(tryAgain()).toBeNull()
+    expect(field('LABEL.580').value).toBe('Noisy idle')
+    await screen.tap(engineButton()!)
+    expect(sheet().getByRole('button', { name: 'HX-000001' })).toBeTruthy()
+  })
+})
+
 describe('inquiry editor photos', () => {
   it('takes at most five pictures, lists each with its size, and sends them in the list’s order', async () => {
     await open('/support/customer/create?id=AS1')

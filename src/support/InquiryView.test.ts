@@ -4,6 +4,7 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fail, ok, type Handler } from '@/test/fakeService'
 import type { InquiryRecord } from '@/service/types/support'
 import { useLoadingStore } from '@/store/loading'
+import { failureText } from '@/ui/failureTexts'
 import InquiryView from './InquiryView.vue'
 import { answerOf, chosenFile, heldPreparation, inquiry, picture, signedInAs } from './testFixtures'
 
@@ -58,6 +59,13 @@ describe('inquiry view', () => {
     answer(ok(inquiry()))
     await flushPromises()
     expect(screen.getByText('Noisy idle')).toBeTruthy()
+  })
+
+  it('says "not found", with nothing to try again, when the service holds no such inquiry', async () => {
+    await open(() => ok(null), '2')
+    expect(screen.getByRole('alert').textContent).toContain(failureText('gone'))
+    expect(screen.queryByRole('button', { name: failureText('tryAgain') })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'LABEL.89' })).toBeNull()
   })
 
   it('shows the kind, engine, fault, item and the text with its line breaks as plain text', async () => {
