@@ -110,8 +110,13 @@ test('a setting made with a group, an engine and e-mail is listed, switched, rea
   await page.locator('.alarm-sheet').getByRole('button', { name: 'Select', exact: true }).click()
   await expect(page).toHaveURL(/\/alarm\/setting\/create$/)
   await expect(page.getByRole('button', { name: 'Select groups' })).toContainText('Haeundae fleet')
+  // The group shows the engines it brings; with no engine of its own the lower part asks for one.
+  await expect(page.getByRole('button', { name: 'Select groups' })).toContainText(/Haeundae fleet\s*[1-9]\d*/)
+  await expect(page.getByRole('button', { name: /^Engine/ })).toHaveCount(0)
+  await expect(page.locator('.alarm-sheet').first()).toBeHidden()
+  await page.screenshot({ path: test.info().outputPath('targets-group-only.png') })
 
-  await page.getByRole('button', { name: /^Engine/ }).click()
+  await page.getByRole('button', { name: 'Select engines' }).click()
   await expect(page).toHaveURL(/#engines$/)
   const picked = page.locator('.dialog-search-engine [role="listitem"]').first()
   const engineNo = ((await picked.innerText()).match(/HX-\d+/) ?? [''])[0]

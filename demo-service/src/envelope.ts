@@ -117,7 +117,7 @@ export function optCode<T extends string>(fields: Fields, name: string, codes: r
   const value = optText(fields, name, { max: 50 })
   if (value === null) return null
   if (!(codes as readonly string[]).includes(value)) {
-    throw new InputError(fieldMessages.oneOf(name, codes))
+    throw new InputError(fieldMessages.oneOf(name))
   }
   return value as T
 }

@@ -1,5 +1,6 @@
 // Texts the service shows the person, in the languages the dictionary has. A handler names a
 // message; the text goes out in the language of whoever asked (see requestLanguage in operation.ts).
+import { fieldName } from './fieldNames'
 
 export const LANGUAGES = ['ko', 'en'] as const
 export type Language = (typeof LANGUAGES)[number]
@@ -70,49 +71,129 @@ export const MESSAGES = {
 } as const
 
 // ---- request fields ----
+// A refusal names the field in the person's words (fieldNames.ts), never by its wire name.
+
+/** The Korean particle that follows a word: the first form after a final consonant. */
+function particle(word: string, withFinal: string, withoutFinal: string): string {
+  const last = word.charCodeAt(word.length - 1)
+  if (last < 0xac00 || last > 0xd7a3) return `${withFinal}(${withoutFinal})`
+  return (last - 0xac00) % 28 === 0 ? withoutFinal : withFinal
+}
+
+/** The message of a field in both languages: `en` and `ko` get the field's name in each. */
+const aboutField = (
+  wire: string,
+  en: (n: string) => string,
+  ko: (n: string, topic: string, subject: string) => string,
+) => {
+  const n = fieldName(wire)
+  return say(
+    en(n.en),
+    ko(n.ko, `${n.ko}${particle(n.ko, '은', '는')}`, `${n.ko}${particle(n.ko, '이', '가')}`),
+  )
+}
 
 export const fieldMessages = {
-  required: (name: string) => say(`The field "${name}" is required.`, `"${name}" 항목은 필수입니다.`),
+  required: (name: string) =>
+    aboutField(
+      name,
+      (n) => `The ${n} is required.`,
+      (_, topic) => `${topic} 필수입니다.`,
+    ),
   singleText: (name: string) =>
-    say(
-      `The field "${name}" must be a single text value.`,
-      `"${name}" 항목은 하나의 텍스트 값이어야 합니다.`,
+    aboutField(
+      name,
+      (n) => `The ${n} must be a single value.`,
+      (_, topic) => `${topic} 하나의 값이어야 합니다.`,
     ),
   tooLong: (name: string, max: number) =>
-    say(
-      `The field "${name}" is longer than ${max} characters.`,
-      `"${name}" 항목은 ${max}자를 넘을 수 없습니다.`,
+    aboutField(
+      name,
+      (n) => `The ${n} can be at most ${max} characters.`,
+      (_, topic) => `${topic} 최대 ${max}자까지 입력할 수 있습니다.`,
     ),
   wholeNumber: (name: string) =>
-    say(`The field "${name}" must be a whole number.`, `"${name}" 항목은 정수여야 합니다.`),
-  numberRange: (name: string, min: number, max: number) =>
-    say(
-      `The field "${name}" must be a whole number from ${min} to ${max}.`,
-      `"${name}" 항목은 ${min}에서 ${max} 사이의 정수여야 합니다.`,
+    aboutField(
+      name,
+      (n) => `The ${n} must be a whole number.`,
+      (_, topic) => `${topic} 정수여야 합니다.`,
     ),
-  oneOf: (name: string, codes: readonly string[]) => {
-    const list = codes.map((c) => `"${c}"`).join(', ')
-    return say(`The field "${name}" must be one of ${list}.`, `"${name}" 항목은 ${list} 중 하나여야 합니다.`)
+  /** A bound left at the safe-integer limit is no bound a person needs to read. */
+  numberRange: (name: string, min: number, max: number) => {
+    const noMin = min <= Number.MIN_SAFE_INTEGER
+    const noMax = max >= Number.MAX_SAFE_INTEGER
+    if (noMax && !noMin)
+      return aboutField(
+        name,
+        (n) => `The ${n} must be a whole number of at least ${min}.`,
+        (_, topic) => `${topic} ${min} 이상의 정수여야 합니다.`,
+      )
+    if (noMin && !noMax)
+      return aboutField(
+        name,
+        (n) => `The ${n} must be a whole number of at most ${max}.`,
+        (_, topic) => `${topic} ${max} 이하의 정수여야 합니다.`,
+      )
+    return aboutField(
+      name,
+      (n) => `The ${n} must be a whole number from ${min} to ${max}.`,
+      (_, topic) => `${topic} ${min}에서 ${max} 사이의 정수여야 합니다.`,
+    )
   },
+  oneOf: (name: string) =>
+    aboutField(
+      name,
+      (n) => `The ${n} is not one of the choices.`,
+      (_, topic) => `${topic} 선택할 수 있는 값이 아닙니다.`,
+    ),
   tooManyEntries: (name: string, max: number) =>
-    say(`The list "${name}" has more than ${max} entries.`, `"${name}" 목록은 ${max}개를 넘을 수 없습니다.`),
-  notRecord: (entry: string) =>
-    say(`The entry "${entry}" must be a record.`, `"${entry}" 항목은 레코드여야 합니다.`),
+    aboutField(
+      name,
+      (n) => `At most ${max} can be given for the ${n}.`,
+      (_, topic) => `${topic} 최대 ${max}개까지 지정할 수 있습니다.`,
+    ),
+  notRecord: (name: string) =>
+    aboutField(
+      name,
+      (n) => `An entry of the ${n} could not be read.`,
+      (n) => `${n}의 항목을 읽을 수 없습니다.`,
+    ),
+  repeated: (name: string) =>
+    aboutField(
+      name,
+      (n) => `The same ${n} is named twice.`,
+      (_, __, subject) => `같은 ${subject} 두 번 지정되었습니다.`,
+    ),
   day: (name: string) =>
-    say(
-      `The field "${name}" must be a day written as YYYYMMDD.`,
-      `"${name}" 항목은 YYYYMMDD 형식의 날짜여야 합니다.`,
+    aboutField(
+      name,
+      (n) => `The ${n} is not a valid date.`,
+      (_, __, subject) => `${subject} 올바른 날짜가 아닙니다.`,
     ),
   minute: (name: string) =>
-    say(
-      `The field "${name}" must be a time written as YYYYMMDDHHmm.`,
-      `"${name}" 항목은 YYYYMMDDHHmm 형식의 시각이어야 합니다.`,
+    aboutField(
+      name,
+      (n) => `The ${n} is not a valid date and time.`,
+      (_, __, subject) => `${subject} 올바른 일시가 아닙니다.`,
     ),
-  notBefore: (to: string, from: string) =>
-    say(`The field "${to}" must not lie before "${from}".`, `"${to}" 항목은 "${from}"보다 앞설 수 없습니다.`),
+  clock: (name: string) =>
+    aboutField(
+      name,
+      (n) => `The ${n} must be a time of day from 00:00 to 23:59.`,
+      (_, topic) => `${topic} 00:00에서 23:59 사이의 시각이어야 합니다.`,
+    ),
+  notBefore: (to: string, from: string) => {
+    const earlier = fieldName(from)
+    return aboutField(
+      to,
+      (n) => `The ${n} must not be before the ${earlier.en}.`,
+      (_, topic) => `${topic} ${earlier.ko}보다 앞설 수 없습니다.`,
+    )
+  },
   degrees: (name: string, limit: number) =>
-    say(
-      `The field "${name}" must be decimal degrees from -${limit} to ${limit}.`,
-      `"${name}" 항목은 -${limit}에서 ${limit} 사이의 십진 도 단위여야 합니다.`,
+    aboutField(
+      name,
+      (n) => `The ${n} must be between -${limit} and ${limit} degrees.`,
+      (_, topic) => `${topic} -${limit}도에서 ${limit}도 사이여야 합니다.`,
     ),
 }

@@ -42,19 +42,19 @@ describe('protocol', () => {
       'a missing required field',
       '/user/checkLogin',
       formBody({ loginId: 'staff' }),
-      /"password" is required/,
+      /^The password is required\.$/,
     ],
     [
       'a list where a text belongs',
       '/user/checkLogin',
       formBody({ loginId: ['staff'], password: 'x' }),
-      /"loginId" must be a single text/,
+      /^The ID must be a single value\.$/,
     ],
     [
       'a code outside its table',
       '/appMng/selectAppMaxVerInf',
       formBody({ deviceTpcd: '09' }),
-      /"deviceTpcd" must be one of/,
+      /^The device kind is not one of the choices\.$/,
     ],
   ])('answers %s with a 400 envelope', async (_, url, payload, msg) => {
     const response = await app.inject({

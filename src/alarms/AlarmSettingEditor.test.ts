@@ -155,9 +155,11 @@ describe('alarm setting editor', () => {
     await screen.tap(/Port/)
     await screen.tap('LABEL.30')
     await flushPromises()
-    expect(screen.getByRole('button', { name: 'LABEL.434' }).textContent).toMatch(/Bay\s*Port/)
+    // Each group with the engines it brings; no engine of its own reads as a choice still open, not "0".
+    expect(screen.getByRole('button', { name: 'LABEL.434' }).textContent).toMatch(/Bay\s*4\s*Port\s*2/)
+    expect(screen.queryByRole('button', { name: /LABEL.273/ })).toBeNull()
 
-    await screen.tap(/LABEL.273/)
+    await screen.tap('LABEL.2096')
     await screen.tap(/HX-A3/)
     await screen.tap(/HX-A1/)
     await screen.tap('LABEL.30')

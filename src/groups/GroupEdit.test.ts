@@ -169,6 +169,20 @@ describe('GroupEdit, fixed group', () => {
     expect(s.fake.count(SUMMARY)).toBe(3)
     expect(route()).toBe('/group/edit/5')
   })
+
+  it('the name sheet stops the name at 100 and the description at 1000 characters', async () => {
+    const s = await openEditor(5)
+    await s.tap('LABEL.198')
+    const sheet = within(s.getByRole('dialog', { name: 'LABEL.198' }))
+    await s.fill(document.querySelector<HTMLInputElement>('[name="groupName"]')!, 'n'.repeat(101))
+    await s.fill(document.querySelector<HTMLTextAreaElement>('[name="groupDescription"]')!, 'd'.repeat(1001))
+    await s.tap(sheet.getByRole('button', { name: 'LABEL.21' }))
+    expect(s.fake.last(INFO)).toEqual({
+      groupNo: '5',
+      groupName: 'n'.repeat(100),
+      groupDescription: 'd'.repeat(1000),
+    })
+  })
 })
 
 describe('GroupEdit, dynamic group', () => {

@@ -181,6 +181,18 @@ describe('DialogAddGroup', () => {
     expect(route()).toBe('/group/list')
   })
 
+  it('stops the name at 100 and the description at 1000 characters, the lengths the service takes', async () => {
+    const s = await openList('/group/list#add')
+    await s.fill(field('groupName'), 'n'.repeat(101))
+    await s.fill(field('groupDescription'), 'd'.repeat(1001))
+    await s.tap('LABEL.2114')
+    expect(s.fake.last(INSERT)).toEqual({
+      groupTpcd: '01',
+      groupName: 'n'.repeat(100),
+      groupDescription: 'd'.repeat(1000),
+    })
+  })
+
   it('keeps the sheet and its values when the create is refused', async () => {
     const s = await openList('/group/list#add')
     s.fake.on(INSERT, () => fail('400'))

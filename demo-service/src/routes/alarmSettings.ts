@@ -111,12 +111,7 @@ function dayField(fields: Fields, name: string): string {
 function clockField(fields: Fields, name: string): string {
   const value = text(fields, name, { max: 4 })
   if (!/^([01]\d|2[0-3])[0-5]\d$/.test(value)) {
-    throw new InputError(
-      say(
-        `The field "${name}" must be a time written as HHmm.`,
-        `"${name}" 항목은 HHmm 형식의 시각이어야 합니다.`,
-      ),
-    )
+    throw new InputError(fieldMessages.clock(name))
   }
   return value
 }
@@ -126,24 +121,24 @@ function readSetting(db: Db, user: SessionUser, fields: Fields, stored: StoredEn
   if (title === '') throw new InputError(fieldMessages.required('ntcnTitleName'))
 
   const own = new Set(ownGroups(db, user).map((g) => g.groupNo))
-  const groupNos = records(fields, 'groupList', 200).map((g, i) => {
+  const groupNos = records(fields, 'groupList', 200).map((g) => {
     const no = int(g, 'groupNo', { min: 1 })
     if (!own.has(no))
       throw new InputError(
-        say(`groupList[${i}] is not one of your groups.`, `groupList[${i}]은(는) 내 그룹이 아닙니다.`),
+        say(
+          'One of the chosen groups is not yours or has been deleted.',
+          '선택한 그룹 중 내 그룹이 아니거나 삭제된 그룹이 있습니다.',
+        ),
       )
     return no
   })
   const visible = visibleEngines(user)
   const isVisible = db.prepare(`SELECT 1 FROM engines e WHERE e.asset_id = ? AND (${visible.sql})`)
-  const assetIds = records(fields, 'assetList', MAX_TARGETS).map((a, i) => {
+  const assetIds = records(fields, 'assetList', MAX_TARGETS).map((a) => {
     const id = text(a, 'assetId', { max: 40 })
     if (!isVisible.get(id, ...visible.params)) {
       throw new InputError(
-        say(
-          `assetList[${i}] is not one of your engines.`,
-          `assetList[${i}]은(는) 조회할 수 없는 엔진입니다.`,
-        ),
+        say('One of the chosen engines is not available.', '선택한 엔진 중 조회할 수 없는 엔진이 있습니다.'),
       )
     }
     return id
@@ -165,7 +160,7 @@ function readSetting(db: Db, user: SessionUser, fields: Fields, stored: StoredEn
     ).map((r) => r.c),
   )
   const storedByNo = new Map(stored.map((s) => [s.ntcnSeNo, s]))
-  const entries = records(fields, 'ntcnSeList', MAX_ENTRIES).map((entry, i) => {
+  const entries = records(fields, 'ntcnSeList', MAX_ENTRIES).map((entry) => {
     const ntcnDtlTpcd = code(entry, 'ntcnDtlTpcd', Object.keys(ENTRY_KINDS))
     const ntcnTpcd = code(entry, 'ntcnTpcd', ENTRY_KINDS[ntcnDtlTpcd]!)
     const ntcnSeNo = optInt(entry, 'ntcnSeNo', { min: 1 })
@@ -176,8 +171,8 @@ function readSetting(db: Db, user: SessionUser, fields: Fields, stored: StoredEn
       if (!fence || fence.ntcnDtlTpcd !== ntcnDtlTpcd) {
         throw new InputError(
           say(
-            `ntcnSeList[${i}] is not a fence of this setting.`,
-            `ntcnSeList[${i}]은(는) 이 설정의 펜스가 아닙니다.`,
+            'One of the fences is not part of this setting. Please open the setting again.',
+            '이 설정에 없는 펜스가 있습니다. 설정을 다시 열어 주세요.',
           ),
         )
       }
@@ -186,8 +181,7 @@ function readSetting(db: Db, user: SessionUser, fields: Fields, stored: StoredEn
       ntcnDtlTpcd === '05'
         ? records(entry, 'inspectNtcnList', 20).map((item) => {
             const inspectClTpcd = text(item, 'inspectClTpcd', { max: 10 })
-            if (!classes.has(inspectClTpcd))
-              throw new InputError(fieldMessages.oneOf('inspectClTpcd', [...classes]))
+            if (!classes.has(inspectClTpcd)) throw new InputError(fieldMessages.oneOf('inspectClTpcd'))
             return {
               inspectClTpcd,
               bfe100HourFlag: code(item, 'bfe100HourFlag', FLAGS),

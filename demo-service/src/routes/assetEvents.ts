@@ -217,13 +217,7 @@ export function registerAssetEventRoutes(api: Api, app: FastifyInstance): void {
     const faultCodeCurNo = optInt(fields, 'faultCodeCurNo', { min: 0 })
     const faultCodeNo = optInt(fields, 'faultCodeNo', { min: 0 })
     if (faultCodeCurNo === null && faultCodeNo === null)
-      return fail(
-        '400',
-        say(
-          'Name the fault: faultCodeCurNo or faultCodeNo.',
-          '고장을 지정해 주세요: faultCodeCurNo 또는 faultCodeNo.',
-        ),
-      )
+      return fail('400', say('Choose a fault.', '고장을 선택해 주세요.'))
     const row = db
       .prepare(
         `SELECT f.fault_code AS faultCode, c.fault_code_no AS faultCodeNo, f.description, c.tq_derate AS tqDerate,

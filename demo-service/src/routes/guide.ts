@@ -5,7 +5,7 @@ import type { ValueListEntry } from '@/service/types/shared'
 import type { TsgEntry, TsgRequest } from '@/service/types/support'
 import { fail, InputError, ok, textOrEmpty, type Fields } from '../envelope'
 import { FAULT_CODES, type FaultCodeSpec } from '../eventCatalogue'
-import { say } from '../messages'
+import { fieldMessages, say } from '../messages'
 import type { Api } from '../operation'
 
 export const ENGINE_KINDS = ['0', '1', '2'] as const
@@ -35,8 +35,6 @@ export function guideSeverity(spec: FaultCodeSpec): '0' | '1' | '2' {
   return Number.isFinite(derate) && derate >= 25 ? '1' : '0'
 }
 
-const NO_SUCH = (name: string) => say(`There is no such ${name}.`, `없는 ${name} 값입니다.`)
-
 export function registerGuideRoutes(api: Api): void {
   const { db } = api
   const models = () =>
@@ -64,7 +62,7 @@ export function registerGuideRoutes(api: Api): void {
 
   const oneOf = (fields: Fields, name: string, allowed: readonly string[]): string => {
     const value = textOrEmpty(fields, name, { max: 20 })
-    if (value !== '' && !allowed.includes(value)) throw new InputError(NO_SUCH(name))
+    if (value !== '' && !allowed.includes(value)) throw new InputError(fieldMessages.oneOf(name))
     return value
   }
 

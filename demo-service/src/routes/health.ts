@@ -69,8 +69,8 @@ function readSetup(fields: Fields): SetupRow[] {
     if (hasThreshold(chklstTpcd) ? THRESHOLDS[chklstDtlTpcd ?? '']?.list !== chklstTpcd : chklstDtlTpcd) {
       throw new InputError(
         say(
-          `The threshold of check list "${chklstTpcd}" is not one of its own.`,
-          `"${chklstTpcd}" 체크리스트의 기준값이 아닙니다.`,
+          'A check list has a threshold that belongs to another check list.',
+          '다른 체크리스트의 기준값이 지정된 체크리스트가 있습니다.',
         ),
       )
     }

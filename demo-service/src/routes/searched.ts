@@ -49,16 +49,14 @@ const TEXTS = {
     `A user keeps at most ${MAX_OWN_GROUPS} groups.`,
     `그룹은 최대 ${MAX_OWN_GROUPS}개까지 만들 수 있습니다.`,
   ),
-  repeated: (name: string) =>
-    say(`The list "${name}" names an entry twice.`, `"${name}" 목록에 같은 항목이 두 번 있습니다.`),
   engineNotAvailable: MESSAGES.engineNotAvailable,
   shareNotPending: say(
     'This group is not offered to you, or it was answered already.',
     '공유 요청이 없거나 이미 응답한 그룹입니다.',
   ),
   unknownCondition: say(
-    'A condition with this seqNo is not stored for this group.',
-    '이 그룹에 저장되지 않은 조건 번호입니다.',
+    'One of the conditions is no longer stored for this group. Please open the group again.',
+    '이 그룹에 저장되어 있지 않은 조건이 있습니다. 그룹을 다시 열어 주세요.',
   ),
 }
 
@@ -73,7 +71,7 @@ function groupName(fields: Fields): string {
 function groupNoList(fields: Fields, name: string, maxItems: number): number[] {
   const items = textList(fields, name, { max: 20, maxItems })
   const numbers = items.map((item) => int({ [name]: item }, name, { min: 1 }))
-  if (new Set(numbers).size !== numbers.length) throw new InputError(TEXTS.repeated(name))
+  if (new Set(numbers).size !== numbers.length) throw new InputError(fieldMessages.repeated(name))
   return numbers
 }
 
@@ -278,7 +276,7 @@ export function registerSearchedRoutes(api: Api): void {
     const group = ownGroup(user, groupNo)
     if (!group) return fail('404', TEXTS.notOwnGroup)
     if (group.groupTpcd !== '01') return fail('400', TEXTS.notFixed)
-    if (new Set(assetIds).size !== assetIds.length) return fail('400', TEXTS.repeated('assetId'))
+    if (new Set(assetIds).size !== assetIds.length) return fail('400', fieldMessages.repeated('assetId'))
     const visible = visibleEngines(user)
     const known = countEngines(
       db,
@@ -335,7 +333,7 @@ export function registerSearchedRoutes(api: Api): void {
     const stored = new Set((selectConditions.all(groupNo) as ConditionRecord[]).map((c) => c.seqNo))
     const seqNos = list.map((c) => c.seqNo).filter((n) => n !== null)
     if (seqNos.some((n) => !stored.has(n))) return fail('404', TEXTS.unknownCondition)
-    if (new Set(seqNos).size !== seqNos.length) return fail('400', TEXTS.repeated('searchList.seqNo'))
+    if (new Set(seqNos).size !== seqNos.length) return fail('400', fieldMessages.repeated('searchList.seqNo'))
     replaceConditions(groupNo, list)
     return ok()
   })
