@@ -182,7 +182,7 @@ let picture: Promise<{ main: Uint8Array; thumbnail: Uint8Array }> | null = null
 
 /**
  * A camera's JPEG of CAMERA_SIZE tagged with the orientation; `ended: false` leaves out the final
- * end-of-image marker, as some phone cameras do.
+ * end-of-image marker (a file cut short by its last two bytes).
  */
 export async function cameraJpeg(
   orientation: number,

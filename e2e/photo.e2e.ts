@@ -196,19 +196,22 @@ test('a picture only an image element decodes is sent, unless the surface it dre
         'drawing.svg',
         { type: 'image/svg+xml' },
       )
-    const plain = svg(
-      '<rect width="800" height="400" fill="red"/><rect x="800" width="800" height="400" fill="lime"/>',
-    )
+    const plain = svg('<rect width="1600" height="800" fill="red"/>')
     // Markup drawn from an SVG marks the surface as not to be read back.
     const markup = svg(
       '<foreignObject width="1600" height="800"><p xmlns="http://www.w3.org/1999/xhtml">x</p></foreignObject>',
     )
-    const out = []
+    const sizes = []
     for (const file of [plain, markup]) {
       const prepared = await window.photo.prepareAttachment(file, 1200, 1200)
-      out.push(prepared && { ...(await window.describePicture(prepared)), quadrants: undefined })
+      sizes.push(
+        prepared &&
+          (({ width, height, type, name }) => ({ width, height, type, name }))(
+            await window.describePicture(prepared),
+          ),
+      )
     }
-    return out
+    return sizes
   })
   expect(results).toEqual([{ width: 1200, height: 600, type: 'image/jpeg', name: 'drawing.svg' }, null])
 })

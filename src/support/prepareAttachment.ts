@@ -32,41 +32,47 @@ async function readOrientation(bytes: Uint8Array): Promise<number | undefined> {
   return typeof value === 'number' ? value : undefined
 }
 
-/** How both decoders report a picture they cannot decode. */
-const isDecodeFailure = (error: unknown) =>
-  error instanceof DOMException && (error.name === 'InvalidStateError' || error.name === 'EncodingError')
-
 /**
  * The picture decoded with its pixels as stored, or null when no decoder takes it. The bitmap decoder
- * refuses some files that an image element shows (a JPEG whose end marker is missing, as some phone
- * cameras write them); those are decoded by an element, from the same copy.
+ * refuses some files that an image element shows (a JPEG cut short or without its end marker, for
+ * one); those are decoded by an element, from the same copy.
  */
 async function decode(copy: Blob): Promise<Decoded | null> {
   try {
     const bitmap = await createImageBitmap(copy)
     return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() }
   } catch (error) {
-    if (!isDecodeFailure(error)) throw error
+    // How the bitmap decoder says that it cannot decode this picture; anything else is a fault.
+    if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error
   }
+  return loadInElement(copy)
+}
+
+/**
+ * Loaded, not decoded: drawing decodes it at the scale it is drawn, in about half the time of
+ * decoding it whole first.
+ */
+function loadInElement(copy: Blob): Promise<Decoded | null> {
   const url = URL.createObjectURL(copy)
   const image = new Image()
-  image.src = url
-  try {
-    await image.decode()
-  } catch (error) {
-    URL.revokeObjectURL(url)
-    if (isDecodeFailure(error)) return null
-    throw error
-  }
   const release = () => {
     URL.revokeObjectURL(url)
     image.removeAttribute('src')
   }
-  if (image.naturalWidth === 0 || image.naturalHeight === 0) {
-    release()
-    return null
-  }
-  return { source: image, width: image.naturalWidth, height: image.naturalHeight, release }
+  return new Promise((resolve) => {
+    image.onload = () => {
+      const { naturalWidth: width, naturalHeight: height } = image
+      if (width > 0 && height > 0) return resolve({ source: image, width, height, release })
+      release()
+      resolve(null)
+    }
+    // The element's only failure: it cannot decode the picture.
+    image.onerror = () => {
+      release()
+      resolve(null)
+    }
+    image.src = url
+  })
 }
 
 /** The surface as JPEG, or null when it cannot be encoded (out of memory, or drawn from a picture that taints it). */
