@@ -1,6 +1,7 @@
 // Photo preparation in headless Chromium: a 12-megapixel JPEG (4000 × 3000, orientation 6, camera-
 // like noise so that the file is as large as a camera's), prepared alone and five at once, beside
-// the browser's bare decode of the same file in the same run; and the renderer's memory before,
+// the browser's bare decode of the same file in the same run; the same file without its end marker,
+// which the bitmap decoder refuses and an image element decodes; and the renderer's memory before,
 // with the five prepared pictures held, and after they are sent and let go.
 import { readFileSync, readdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
@@ -83,12 +84,14 @@ try {
   const made = await page.evaluate(`(async () => {
     window.files = [];
     for (let i = 1; i <= 5; i++) window.files.push(await window.cameraJpeg(4000, 3000, 6, i));
+    window.unended = new File([window.files[0].slice(0, window.files[0].size - 2)], 'unended.jpg', { type: 'image/jpeg' });
     return window.files.map((f) => f.size);
   })()`)
   const sizes = made as number[]
 
   const decodes: number[] = []
   const prepares: number[] = []
+  const elementPrepares: number[] = []
   let prepared = { width: 0, height: 0 }
   for (let run = 0; run < RUNS; run++) {
     decodes.push(
@@ -132,6 +135,24 @@ try {
   await collect()
   const after = rendererMemory()
 
+  for (let run = 0; run < RUNS; run++) {
+    elementPrepares.push(
+      (await page.evaluate(`(async () => {
+          await createImageBitmap(window.unended).then(() => { throw new Error('the bitmap decoder took it') }, () => undefined);
+          let out;
+          const t = await window.timed(async () => { out = await window.photo.prepareAttachment(window.unended, 1200, 1200); });
+          if (!out) throw new Error('not prepared');
+          return t;
+        })()`)) as number,
+    )
+  }
+  await collect()
+  const afterElement = rendererMemory()
+  // What the element leaves is the browser's cache of decoded pictures, given back when memory is short.
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' })
+  await collect()
+  const afterPressure = rendererMemory()
+
   console.log(
     `12-megapixel JPEG, 4000 × 3000, orientation 6, ${(sizes[0]! / 1048576).toFixed(1)} MB; median of ${RUNS}`,
   )
@@ -140,11 +161,14 @@ try {
     `  prepared (to ${prepared.width} × ${prepared.height})        ${msWhole(median(prepares))}   goal ≤ 500 ms`,
   )
   console.log(`  five at once                      ${msWhole(five)}`)
+  console.log(`  without its end marker, through an image element ${msWhole(median(elementPrepares))}`)
   console.log('renderer memory (resident, five 12-megapixel files held by the page throughout)')
   console.log(`  before the five                   ${mb(before)}`)
   console.log(`  highest while the five are prepared ${mb(peak)}`)
   console.log(`  with the five prepared, held      ${mb(holding)}`)
   console.log(`  after they are sent and let go    ${mb(after)}`)
+  console.log(`  after ${RUNS} more through an image element, let go ${mb(afterElement)}`)
+  console.log(`  then once the browser is told memory is short ${mb(afterPressure)}`)
 } finally {
   await browser.close()
 }

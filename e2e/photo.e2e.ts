@@ -2,6 +2,7 @@
 // size and the colours of its quadrants prove that each picture is turned upright exactly once.
 import { test, expect } from '@playwright/test'
 import { photoPage } from './photoFixtures'
+import { CAMERA_SIZE, cameraJpeg } from './cameraJpeg'
 
 // Stored quadrants red, green / blue, yellow; what an upright picture shows (tl tr bl br) per orientation.
 const UPRIGHT: Record<number, string> = {
@@ -131,4 +132,86 @@ test('a PNG keeps its name with JPEG bytes and no tag; an undecodable file gives
     broken: null,
     text: null,
   })
+})
+
+const ORIENTATIONS = [1, 2, 3, 4, 5, 6, 7, 8]
+const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64')
+
+/** What each orientation gives from a stored 1600 × 1200 camera picture: 1200 × 900, turned for 5 to 8. */
+const uprightCamera = (orientation: number) => {
+  const [w, h] = [1200, (1200 * CAMERA_SIZE.height) / CAMERA_SIZE.width]
+  return {
+    width: orientation >= 5 ? h : w,
+    height: orientation >= 5 ? w : h,
+    type: 'image/jpeg',
+    name: 'IMG_0001.jpg',
+    quadrants: UPRIGHT[orientation],
+  }
+}
+
+for (const ended of [true, false]) {
+  test(`camera JPEGs ${ended ? '' : 'without their end marker '}(progressive, thumbnail, 40 KB of maker notes): each orientation in either byte order comes out upright and unmirrored within 1200 × 1200`, async ({
+    page,
+  }) => {
+    const files = await Promise.all(
+      ORIENTATIONS.map(async (o) => base64(await cameraJpeg(o, { little: o % 2 === 0, ended }))),
+    )
+    const { bitmapRefuses, results } = await page.evaluate(async (files) => {
+      // A file without its end marker is one that the bitmap decoder refuses and an image element shows.
+      const bitmapRefuses = await createImageBitmap(window.fileOf(files[5]!)).then(
+        (bitmap) => (bitmap.close(), false),
+        () => true,
+      )
+      const results = []
+      for (const file of files) {
+        const prepared = await window.photo.prepareAttachment(window.fileOf(file), 1200, 1200)
+        results.push(prepared ? await window.describePicture(prepared) : null)
+      }
+      return { bitmapRefuses, results }
+    }, files)
+    expect(bitmapRefuses).toBe(!ended)
+    expect(results).toEqual(ORIENTATIONS.map(uprightCamera))
+  })
+}
+
+test('a decoder fault that is not a refusal of the picture stays a fault', async ({ page }) => {
+  const failure = await page.evaluate(async () => {
+    const file = await window.makeJpeg(400, 300, 6)
+    window.createImageBitmap = () => Promise.reject(new TypeError('not a function'))
+    return window.photo.prepareAttachment(file).then(
+      () => 'prepared',
+      (error: Error) => `${error.name}: ${error.message}`,
+    )
+  })
+  expect(failure).toBe('TypeError: not a function')
+})
+
+test('a picture only an image element decodes is sent, unless the surface it drew cannot be encoded', async ({
+  page,
+}) => {
+  const results = await page.evaluate(async () => {
+    const svg = (body: string) =>
+      new File(
+        [`<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="800">${body}</svg>`],
+        'drawing.svg',
+        { type: 'image/svg+xml' },
+      )
+    const plain = svg('<rect width="1600" height="800" fill="red"/>')
+    // Markup drawn from an SVG marks the surface as not to be read back.
+    const markup = svg(
+      '<foreignObject width="1600" height="800"><p xmlns="http://www.w3.org/1999/xhtml">x</p></foreignObject>',
+    )
+    const sizes = []
+    for (const file of [plain, markup]) {
+      const prepared = await window.photo.prepareAttachment(file, 1200, 1200)
+      sizes.push(
+        prepared &&
+          (({ width, height, type, name }) => ({ width, height, type, name }))(
+            await window.describePicture(prepared),
+          ),
+      )
+    }
+    return sizes
+  })
+  expect(results).toEqual([{ width: 1200, height: 600, type: 'image/jpeg', name: 'drawing.svg' }, null])
 })

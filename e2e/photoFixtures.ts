@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import type { Page } from '@playwright/test'
+import { QUADRANTS } from './cameraJpeg'
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
 
@@ -34,7 +35,7 @@ export function photoModule(): Promise<string> {
 
 // Page side, as plain script text so that no compiler helper leaks into the page.
 const PAGE_HELPERS = String.raw`
-window.QUADRANTS = { R: [230, 30, 30], G: [30, 200, 30], B: [30, 30, 230], Y: [230, 220, 30] };
+window.QUADRANTS = ${JSON.stringify(QUADRANTS)};
 
 /** A JPEG of w × h whose stored quadrants are red, green / blue, yellow, tagged with the orientation. */
 window.makeJpeg = async function (w, h, orientation, name) {
@@ -63,6 +64,11 @@ window.makeJpeg = async function (w, h, orientation, name) {
     bytes = spliced;
   }
   return new File([bytes], name || 'photo.jpg', { type: 'image/jpeg' });
+};
+
+/** A file of the given bytes (base64), as a picker gives it. */
+window.fileOf = function (base64, name) {
+  return new File([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], name || 'IMG_0001.jpg', { type: 'image/jpeg' });
 };
 
 /** Size, type, name and the colour name at the centre of each quadrant (tl, tr, bl, br) of a picture. */
@@ -99,6 +105,7 @@ declare global {
   interface Window {
     photo: { prepareAttachment(file: File, maxWidth?: number, maxHeight?: number): Promise<File | null> }
     makeJpeg(w: number, h: number, orientation: number | null, name?: string): Promise<File>
+    fileOf(base64: string, name?: string): File
     describePicture(
       file: Blob,
     ): Promise<{ width: number; height: number; type: string; name: string; quadrants: string }>

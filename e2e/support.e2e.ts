@@ -4,6 +4,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, secondDevice, signIn } from './fixtures'
 import { photoPage } from './photoFixtures'
+import { cameraJpeg } from './cameraJpeg'
 
 const TITLE = 'Smoke at start-up'
 
@@ -132,6 +133,46 @@ test('a customer asks with photos, a dealer answers with one, the customer reads
     page.locator('li', { has: page.locator('.inquiry', { hasText: TITLE }) }).locator('+ li'),
   ).toHaveClass(/follow-up/)
   await shot(page, '6-customer-follow-up')
+  expect(pageErrors).toEqual([])
+})
+
+test('a phone photo that only an image element decodes is sent upright; a file no decoder reads is left out with a message', async ({
+  page,
+  pageErrors,
+}) => {
+  // Progressive, 1600 × 1200 stored, to be turned by orientation 6, and without its end marker.
+  const phone = Buffer.from(await cameraJpeg(6, { ended: false }))
+
+  await signIn(page, 'customer')
+  await page.goto('/support/customer/list')
+  await page.getByRole('button', { name: 'New inquiry' }).click()
+  await page.getByRole('button', { name: 'Select', exact: true }).click()
+  await page
+    .getByRole('dialog', { name: 'Engine No.' })
+    .getByRole('button', { name: /HX-000001/ })
+    .click()
+  await page.getByPlaceholder('Title').fill('Photo of the panel')
+  await page.getByPlaceholder('Describe your inquiry').fill('Taken just now.')
+  await attach(page, 'IMG_20260501_093000.jpg', phone)
+  await attach(page, 'broken.jpg', Buffer.from('not a picture'))
+  const refusal = page.getByRole('dialog', {
+    name: 'This file could not be read as a picture and was left out: broken.jpg',
+  })
+  await expect(refusal).toBeVisible()
+  await refusal.getByRole('button').click()
+  await expect(page.getByRole('button', { name: /^Delete / })).toHaveCount(1)
+  const sent = page.waitForRequest((r) => r.url().endsWith('/m/support/insertCstmrSupportInf'))
+  await page.getByRole('button', { name: 'Submit' }).click()
+  const body = (await sent).postDataBuffer()!.toString('latin1')
+  expect(body.match(/name="fileList\[\d\]\.file"; filename="[^"]+"/g)).toEqual([
+    'name="fileList[0].file"; filename="IMG_20260501_093000.jpg"',
+  ])
+  await page.locator('.inquiry', { hasText: 'Photo of the panel' }).click()
+  await expect(page.locator('.pictures img')).toHaveCount(1)
+  const pictures = await page
+    .locator('.pictures img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+  expect(await servedSize(page, pictures[0]!)).toEqual([900, 1200])
   expect(pageErrors).toEqual([])
 })
 
