@@ -5,7 +5,19 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
 // Imports point one way: app → screen areas → ui → store → service → platform.
-const AREAS = ['account', 'dashboard', 'engine', 'events', 'groups', 'alarms', 'support', 'guides', 'ecu', 'reports', 'settings']
+const AREAS = [
+  'account',
+  'dashboard',
+  'engine',
+  'events',
+  'groups',
+  'alarms',
+  'support',
+  'guides',
+  'ecu',
+  'reports',
+  'settings',
+]
 const LAYERS = ['app', 'ui', 'store', 'service', 'platform', 'config']
 
 function forbid(folders: string[], why: string): Linter.RulesRecord {
@@ -15,14 +27,34 @@ function forbid(folders: string[], why: string): Linter.RulesRecord {
       {
         patterns: folders.flatMap((folder) => [
           { group: [`@/${folder}`, `@/${folder}/*`], message: why },
-          { group: [`../${folder}`, `../${folder}/*`, `../../${folder}/*`], message: why },
+          // however many steps up
+          { regex: `^(\\.\\./)+${folder}(/|$)`, message: why },
         ]),
       },
     ],
   }
 }
 
+const CLIENT = ['app', 'ui', 'store', 'platform', 'config', ...AREAS]
+
 const direction = [
+  {
+    // The demo service stands in for the remote service: it shares the records it sends, nothing else.
+    files: ['demo-service/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@|(\\.\\./)+src)/(${CLIENT.join('|')}|service/(?!types/))`,
+              message: 'The demo service shares only the service records (@/service/types) with the client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...AREAS.map((area) => ({
     files: [`src/${area}/**/*.{ts,vue}`],
     rules: forbid(
@@ -41,7 +73,10 @@ const direction = [
   {
     files: ['src/ui/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: forbid(['app', ...AREAS], 'The shared kit serves the screen areas; it never imports them or the wiring.'),
+    rules: forbid(
+      ['app', ...AREAS],
+      'The shared kit serves the screen areas; it never imports them or the wiring.',
+    ),
   },
   {
     files: ['src/store/**/*.ts'],
@@ -51,7 +86,10 @@ const direction = [
   {
     files: ['src/service/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: forbid(['app', 'ui', 'store', ...AREAS], 'The service client is handed its hooks at start-up; it never imports the store or views.'),
+    rules: forbid(
+      ['app', 'ui', 'store', ...AREAS],
+      'The service client is handed its hooks at start-up; it never imports the store or views.',
+    ),
   },
   {
     files: ['src/platform/**/*.ts'],
@@ -64,7 +102,18 @@ const direction = [
 ]
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'android/**', 'ios/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'android/**',
+      'ios/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/out/**',
+    ],
+  },
   js.configs.recommended,
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
@@ -84,6 +133,22 @@ export default defineConfigWithVueTs(
   {
     files: ['demo-service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+  },
+  {
+    // A promise is awaited, returned or handed to something that handles its failure, never dropped.
+    files: ['src/**/*.{ts,vue}', 'demo-service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
   },
   ...direction,
   skipFormatting,

@@ -64,12 +64,16 @@ app.config.globalProperties.$location = reactive({ ...DEFAULT_POSITION })
 
 // 3. Kit components register themselves where used (resolver), so only what a screen uses is loaded.
 // 4. Formatters under their own names (with the date library; registered by the first screen
-// after the sign-in screens, which draws them); 8. the helper set $func.
+// after the sign-in screens, which draws them).
 hostScreenFloor(app)
-installHelpers(app, router)
 
 // 5, 6. The kit's own texts and the date library's locale (AM/PM) follow the person's language.
 followLanguage(dictionary)
+
+// 7. The map view loads with the first map drawn (platform/map), with the configured key.
+
+// 8. The helper set $func.
+installHelpers(app, router)
 
 // 9. Route mirrored into the store.
 mirrorRoute(router)
@@ -78,17 +82,21 @@ mirrorRoute(router)
 if (bridge().present) {
   // Loaded only inside the shell; what the shell holds back (the launching tap) waits for it.
   const routing = Promise.all([import('@/app/deviceRoutes'), import('@/app/deviceReady')])
-  bridge().onReady(async () => {
-    const [{ createDeviceRoutes }, { wireDevice }] = await routing
-    wireDevice(
-      bridge(),
-      (v) => useCommonStore().setVersion(v),
-      createDeviceRoutes(router, bridge(), config),
-      // Before the user record is there, the guard sends the token itself.
-      () => {
-        if (useUserStore().info) useUserStore().sendPushToken()
-      },
-    )
+  bridge().onReady(() => {
+    routing
+      .then(([{ createDeviceRoutes }, { wireDevice }]) =>
+        wireDevice(
+          bridge(),
+          (v) => useCommonStore().setVersion(v),
+          createDeviceRoutes(router, bridge(), config),
+          // Before the user record is there, the guard sends the token itself.
+          () => {
+            if (useUserStore().info) useUserStore().sendPushToken()
+          },
+        ),
+      )
+      // The app still works without its device wiring (no push, no links); the failure is the page's error.
+      .catch(reportError)
   })
 }
 
