@@ -402,10 +402,10 @@ export const en: Record<string, string> = {
   'LABEL.2818': 'Emission class',
   // alarm kinds and delivery
   'LABEL.2866': 'Fault occurred',
-  'LABEL.2867': 'Fault cleared',
-  'LABEL.2868': 'Inspection done',
+  'LABEL.2867': 'Critical fault',
+  'LABEL.2868': 'Inspection completed',
   'LABEL.2869': 'Inspection due',
-  'LABEL.2870': 'General',
+  'LABEL.2870': 'General inquiry',
   'LABEL.2871': 'Delivery',
   'LABEL.2872': 'Push',
   'LABEL.2879': 'Select at least one delivery method.',

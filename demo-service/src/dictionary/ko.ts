@@ -399,9 +399,9 @@ export const ko: Record<string, string> = {
   'LABEL.2818': '배출가스 등급',
   // alarm kinds and delivery
   'LABEL.2866': '고장 발생',
-  'LABEL.2867': '고장 해제',
+  'LABEL.2867': '중대 고장',
   'LABEL.2868': '점검 완료',
-  'LABEL.2869': '점검 도래',
+  'LABEL.2869': '점검 예정',
   'LABEL.2870': '일반 문의',
   'LABEL.2871': '수신 방법',
   'LABEL.2872': '푸시',
