@@ -41,7 +41,7 @@ const direction = [
   {
     // The demo service stands in for the remote service: it shares the records it sends, nothing else.
     files: ['demo-service/**/*.ts'],
-    rules: {
+    rules: <Linter.RulesRecord>{
       'no-restricted-imports': [
         'error',
         {

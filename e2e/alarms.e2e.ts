@@ -169,7 +169,7 @@ test('a setting made with a group, an engine and e-mail is listed, switched, rea
   await expect(page).toHaveURL(/\/alarm\/setting\/edit\/\d+$/)
   await expect(page.getByRole('textbox', { name: 'Alarm name' })).toHaveValue('Browser rule')
   await expect(page.getByRole('checkbox', { name: 'Fault occurred' })).toHaveAttribute('aria-checked', 'true')
-  await expect(page.getByRole('checkbox', { name: 'Fault cleared' })).toHaveAttribute('aria-checked', 'false')
+  await expect(page.getByRole('checkbox', { name: 'Critical fault' })).toHaveAttribute('aria-checked', 'false')
   await expect(page.getByRole('button', { name: 'Select groups' })).toContainText('Haeundae fleet')
   await expect(page.getByRole('button', { name: /^Engine/ })).toContainText('1')
   await expect(page.getByRole('checkbox', { name: 'Push' })).toHaveAttribute('aria-checked', 'true')

@@ -4,12 +4,15 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { DEFAULT_PASSWORD, demoAccounts, startDemoService } from '../demo-service/src/server'
 import { commandSettings } from '../demo-service/src/settings'
+import { useExampleAddresses } from './exampleAddresses'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
 
 const settings = commandSettings(fileURLToPath(new URL('../.env', import.meta.url)))
 
+// The store and catalogue entries open the example pages unless .env names real ones.
+useExampleAddresses(root, 'demo')
 await build({ root, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 
 // The built app is served from here; DEMO_APP_DIR is for the command-line service.

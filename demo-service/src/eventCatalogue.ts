@@ -97,6 +97,17 @@ export const UNKNOWN_FAULT: Omit<FaultCodeSpec, 'code' | 'description'> = {
 
 export const faultCode = (code: string): FaultCodeSpec | undefined => FAULT_CODES.find((f) => f.code === code)
 
+/**
+ * A fault code's severity, the one every answer carries for it: a stop of the engine is high, a
+ * derate of a quarter or more middle, anything milder low.
+ */
+export function faultSeverity(code: string): '0' | '1' | '2' {
+  const spec = faultCode(code) ?? UNKNOWN_FAULT
+  if (spec.engineShutoff !== 'No') return '2'
+  const derate = Number.parseInt(spec.tqDerate, 10)
+  return Number.isFinite(derate) && derate >= 25 ? '1' : '0'
+}
+
 export interface InspectItemSpec {
   code: string
   name: string

@@ -136,13 +136,13 @@ describe('requests the service refuses', () => {
     const response = await send(
       UPLOAD,
       multipart([
+        { name: 'crtfcKey', value: key },
         { name: 'inqryTitle', value: 'Noisy idle' },
         { name: 'inqryTypeTpcd', value: '01' },
         { name: 'assetId', value: assetId },
         { name: 'inqryContent', value: 'Knocks' },
         { name: 'fileList[0].orgFileName', value: 'a.jpg' },
         { name: 'fileList[0].file', file: 'a.jpg', type: 'image/jpeg', bytes: 300 },
-        { name: 'crtfcKey', value: key },
       ]),
     )
     expect(response.json()).toEqual({ code: '200', msg: '', data: null })

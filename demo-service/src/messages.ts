@@ -68,6 +68,10 @@ export const MESSAGES = {
     '첨부 파일(multipart/form-data)은 문의와 답변에서만 보낼 수 있습니다.',
   ),
   notFound: say('There is nothing at this address.', '이 주소에는 아무것도 없습니다.'),
+  keyBeforeFiles: say(
+    'Send the session key before the attachments.',
+    '세션 키를 첨부 파일보다 먼저 보내야 합니다.',
+  ),
 } as const
 
 // ---- request fields ----

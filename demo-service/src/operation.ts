@@ -199,6 +199,8 @@ export function createApi(app: FastifyInstance, db: Db, publicUrl: () => string)
     let user: SessionUser | null = null
     try {
       for await (const part of request.parts({ limits: UPLOAD_LIMITS })) {
+        // Nothing of an attachment is read for a sender not yet known: the key comes first.
+        if (part.type === 'file' && !user) throw new RequestRefused(400, MESSAGES.keyBeforeFiles)
         if (part.type === 'field') {
           const value = String(part.value ?? '')
           if (part.fieldname === 'crtfcKey' && key === undefined) {
@@ -219,7 +221,7 @@ export function createApi(app: FastifyInstance, db: Db, publicUrl: () => string)
         }
       }
     } catch (error) {
-      if (error instanceof InputError) throw error
+      if (error instanceof InputError || error instanceof RequestRefused) throw error
       const status = (error as { statusCode?: number }).statusCode
       if (status === 413) throw new RequestRefused(413, MESSAGES.tooLarge)
       // A broken boundary, a part cut short, a prototype field name: the body cannot be read.
@@ -247,7 +249,12 @@ export function createApi(app: FastifyInstance, db: Db, publicUrl: () => string)
         let user: SessionUser | null
         let key: unknown
         if (multipart) {
-          ;({ fields, files, user, key } = await readUpload(request))
+          try {
+            ;({ fields, files, user, key } = await readUpload(request))
+          } finally {
+            // A body left unread ends with the answer: the connection closes, nothing more is taken in.
+            if (!request.raw.complete) void reply.header('connection', 'close')
+          }
         } else {
           fields = formFields(request.body)
           key = fields.crtfcKey

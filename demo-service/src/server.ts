@@ -81,6 +81,12 @@ export interface DemoOptions {
   uploadDir?: string
   /** The moment the service's clock starts at (epoch ms), running on from there; the machine's clock by default. */
   now?: number
+  /**
+   * How long a request may take to arrive, headers and body, in ms; one still arriving then is
+   * answered 408 and its connection closed, so a body that trickles in holds nothing for good.
+   * 30000 (the app's own time-out) by default.
+   */
+  requestTimeoutMs?: number
   /** Log warnings and unexpected errors. */
   logger?: boolean
   /** Where the log goes; standard output by default. */
@@ -91,6 +97,7 @@ export const DEFAULT_PASSWORD = 'demo1234'
 export const DEFAULT_FLEET_SIZE = 60
 export const DEFAULT_HOST = '127.0.0.1'
 export const DEFAULT_PORT = 8787
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000
 
 function listeningUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`
@@ -170,7 +177,15 @@ export async function buildServer(opts: DemoOptions = {}): Promise<FastifyInstan
   const logger = opts.logger
     ? { level: 'warn', ...(opts.logStream ? { stream: opts.logStream } : {}) }
     : false
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT })
+  const requestTimeout = opts.requestTimeoutMs || DEFAULT_REQUEST_TIMEOUT_MS
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    // Node takes the time-out from the server's creation options only. It is looked at this often,
+    // so a short one (in tests) is kept to as well.
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout / 4, 30000) },
+  })
   app.decorate('demoDb', db)
   // Documents are named under the configured address, never under what a request's Host says.
   const configuredUrl = opts.publicUrl?.trim().replace(/\/+$/, '')

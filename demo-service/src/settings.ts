@@ -62,6 +62,8 @@ export function demoSettings(env: NodeJS.ProcessEnv = process.env): DemoOptions 
     publicUrl,
     uploadDir: textSetting(env, 'DEMO_UPLOAD_DIR'),
     now,
+    // Unset or 0: the service's own default.
+    requestTimeoutMs: whole(env, 'DEMO_REQUEST_TIMEOUT_MS', 0) || undefined,
   }
 }
 

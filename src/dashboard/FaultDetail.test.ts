@@ -120,7 +120,7 @@ describe('FaultDetail', () => {
     ['02', 'Engine oil 1,250 Hr'],
     ['03', 'Noise at idle LABEL.2152'],
     ['04', 'LABEL.2057 2025.01.02 10:00:00 LABEL.2160'],
-    ['05', 'LABEL.2058 2025.03.01 LABEL.2156'],
+    ['05', 'LABEL.2058 2025.03.01 LABEL.2162'],
     ['06', 'Left the geofence LABEL.2152'],
   ])('draws a "%s" finding as "%s"', async (chklstTpcd, line) => {
     await openReport(chklstTpcd)

@@ -67,17 +67,18 @@ describe('moving and saving rows', () => {
 
 describe('day text', () => {
   it.each([
-    [12, 'LABEL.2156', 12],
-    [29.9, 'LABEL.2156', 29],
-    [30, 'LABEL.2160', 1],
-    [45, 'LABEL.2160', 1],
-    [364, 'LABEL.2160', 12],
-    [365, 'LABEL.2161', 1],
-    [400, 'LABEL.2161', 1],
-    [-5.5, 'LABEL.2156', 6],
-    [-400, 'LABEL.2156', 400],
-  ])('%s days: %s with %s', (days, key, value) => {
-    expect(dayText(days)).toEqual({ key, value })
+    [12, 'LABEL.2156', 'LABEL.2162', 12],
+    [29.9, 'LABEL.2156', 'LABEL.2162', 29],
+    [30, 'LABEL.2160', 'LABEL.2163', 1],
+    [45, 'LABEL.2160', 'LABEL.2163', 1],
+    [364, 'LABEL.2160', 'LABEL.2163', 12],
+    [365, 'LABEL.2161', 'LABEL.2164', 1],
+    [400, 'LABEL.2161', 'LABEL.2164', 1],
+    [-5.5, 'LABEL.2156', 'LABEL.2162', 6],
+    [-400, 'LABEL.2156', 'LABEL.2162', 400],
+  ])('%s days: %s gone by, %s still to come, with %s', (days, ago, left, value) => {
+    expect(dayText(days, 'ago')).toEqual({ key: ago, value })
+    expect(dayText(days, 'left')).toEqual({ key: left, value })
   })
 })
 

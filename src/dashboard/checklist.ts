@@ -92,11 +92,18 @@ export interface TextKey {
   value: number
 }
 
+/** The texts of days, months and years: gone by ("12 days ago") or still to come ("2 days left"). */
+const DAY_KEYS = {
+  ago: ['LABEL.2156', 'LABEL.2160', 'LABEL.2161'],
+  left: ['LABEL.2162', 'LABEL.2163', 'LABEL.2164'],
+} as const
+
 /** Days in words: under a month in days, under a year in months, else in years. */
-export function dayText(days: number): TextKey {
-  if (days < 30) return { key: 'LABEL.2156', value: Math.abs(Math.floor(days)) }
-  if (days < 365) return { key: 'LABEL.2160', value: Math.floor(days / 30) }
-  return { key: 'LABEL.2161', value: Math.floor(days / 365) }
+export function dayText(days: number, sense: keyof typeof DAY_KEYS): TextKey {
+  const [inDays, inMonths, inYears] = DAY_KEYS[sense]
+  if (days < 30) return { key: inDays, value: Math.abs(Math.floor(days)) }
+  if (days < 365) return { key: inMonths, value: Math.floor(days / 30) }
+  return { key: inYears, value: Math.floor(days / 365) }
 }
 
 export const SEVERITY_LETTERS: Record<string, string> = { '0': 'L', '1': 'M', '2': 'H' }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { en } from './en'
 import { ko } from './ko'
+import { CODE_GROUPS } from '../seed/codeTables'
 
 const languages = { ko, en }
 
@@ -53,6 +54,9 @@ describe('dictionaries', () => {
     ['LABEL.2156', ['{1}']],
     ['LABEL.2160', ['{1}']],
     ['LABEL.2161', ['{1}']],
+    ['LABEL.2162', ['{1}']],
+    ['LABEL.2163', ['{1}']],
+    ['LABEL.2164', ['{1}']],
     ['LABEL.2056', ['{1}', '{2}']],
     ['LABEL.2139', ['{1}', '{2}']],
     ['LABEL.2140', ['{1}', '{2}']],
@@ -72,5 +76,17 @@ describe('dictionaries', () => {
       return tags.some((tag) => !['<b>', '</b>', '<br>'].includes(tag)) || opened !== closed
     })
     expect(bad).toEqual([])
+  })
+
+  // The alarm editor names detail kinds by these texts, the alarm lists by the code table: one kind, one name.
+  it.each([
+    ['01', 'LABEL.2866'],
+    ['02', 'LABEL.2867'],
+    ['03', 'LABEL.2869'],
+    ['04', 'LABEL.2868'],
+    ['10', 'LABEL.2870'],
+  ])('names detail kind %s by %s as the code table does', (code, key) => {
+    const [, enName, koName] = CODE_GROUPS.NTCN_DTL_TPCD!.find(([c]) => c === code)!
+    expect({ en: en[key], ko: ko[key] }).toEqual({ en: enName, ko: koName })
   })
 })

@@ -4,7 +4,7 @@ import type { EmissionGasRequest } from '@/service/types/cmn'
 import type { ValueListEntry } from '@/service/types/shared'
 import type { TsgEntry, TsgRequest } from '@/service/types/support'
 import { fail, InputError, ok, textOrEmpty, type Fields } from '../envelope'
-import { FAULT_CODES, type FaultCodeSpec } from '../eventCatalogue'
+import { FAULT_CODES, faultSeverity } from '../eventCatalogue'
 import { fieldMessages, say } from '../messages'
 import type { Api } from '../operation'
 
@@ -27,13 +27,6 @@ const APPLIES: Record<string, (model: GuideModel) => boolean> = {
 }
 
 export const appliesTo = (code: string, model: GuideModel): boolean => APPLIES[code]?.(model) ?? true
-
-/** A stop of the engine is high, a derate of a quarter or more middle, anything milder low. */
-export function guideSeverity(spec: FaultCodeSpec): '0' | '1' | '2' {
-  if (spec.engineShutoff !== 'No') return '2'
-  const derate = Number.parseInt(spec.tqDerate, 10)
-  return Number.isFinite(derate) && derate >= 25 ? '1' : '0'
-}
 
 export function registerGuideRoutes(api: Api): void {
   const { db } = api
@@ -118,7 +111,7 @@ export function registerGuideRoutes(api: Api): void {
           return {
             faultCode: spec.code,
             description: spec.description,
-            severityTpcd: guideSeverity(spec),
+            severityTpcd: faultSeverity(spec.code),
             faultCodeFileNo: documented ? numbers.get(spec.code)! : null,
             dwldUrl: documented ? api.documentUrl(`/files/tsg/${spec.code}.pdf`) : '',
           }

@@ -8,11 +8,11 @@ import { readDays } from '../engineDays'
 import { volumeIn } from '../convert'
 import { userUnits } from '../engineAccess'
 import { daysBetween, today } from '../koreanTime'
-import { MESSAGES, say, type Language, type Message } from '../messages'
+import { languageFor, MESSAGES, say, type Language, type Message } from '../messages'
 import { requestLanguage, type Api, type SessionUser } from '../operation'
 import { round1 } from '../random'
 import { activeEngines, and, visibleEngines } from '../scope'
-import { manualPdf } from '../manualPdf'
+import { reportPdf, type ReportDocument } from '../reportPdf'
 
 export const REPORT_PAGE_SIZE = 20
 
@@ -33,7 +33,42 @@ export function reportMonth(searchYm: string, now = serviceNow()): { first: stri
   return { first: `${searchYm}01`, last: `${searchYm}${String(days).padStart(2, '0')}` }
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+const WEEKDAYS: Record<Language, readonly string[]> = {
+  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  ko: ['일', '월', '화', '수', '목', '금', '토'],
+}
+
+const REPORT_TEXTS = {
+  title: say('Operation report', '운전 보고서'),
+  engine: say('Engine', '엔진'),
+  model: say('Model', '모델'),
+  operatingDays: say('Operating days', '운전 일수'),
+  operatingHours: say('Operating hours', '운전 시간'),
+  fuelUsed: say('Fuel used', '연료 사용량'),
+  average: say('Average per operating day', '운전일 평균'),
+  day: say('Day', '날짜'),
+  hours: say('Hours', '운전 시간'),
+  fuel: say('Fuel', '연료'),
+}
+
+/**
+ * Days and months in a date format code of the user ("YYYY.MM.DD", "MM/DD/YYYY", "DD.MM.YYYY"...);
+ * a month drops the day and the separator beside it. A code without the three parts reads "YYYY.MM.DD".
+ */
+export function datePattern(code: string) {
+  const pattern = ['YYYY', 'MM', 'DD'].every((part) => code.includes(part)) ? code : 'YYYY.MM.DD'
+  const fill = (text: string, ymd: string) =>
+    text.replace('YYYY', ymd.slice(0, 4)).replace('MM', ymd.slice(4, 6)).replace('DD', ymd.slice(6, 8))
+  const monthPattern = pattern.startsWith('DD')
+    ? pattern.replace(/^DD[^YMD]?/, '')
+    : pattern.replace(/[^YMD]?DD/, '')
+  return {
+    /** A day "YYYYMMDD". */
+    format: (day: string) => fill(pattern, day),
+    /** A month "YYYYMM". */
+    month: (ym: string) => fill(monthPattern, `${ym}01`),
+  }
+}
 
 export function registerReportRoutes(api: Api, app: FastifyInstance): void {
   const { db } = api
@@ -69,8 +104,13 @@ export function registerReportRoutes(api: Api, app: FastifyInstance): void {
     })
   })
 
-  /** The report's lines in the user's volume unit; null when the engine is not one of the user's reports. */
-  function reportLines(user: SessionUser, fields: Fields): { title: string; lines: string[] } | null {
+  const userFormat = db.prepare('SELECT date_format_tpcd AS dateFormat FROM users WHERE user_id = ?')
+
+  /**
+   * The report in the user's language, date format and volume unit; null when the engine is not one
+   * of the user's reports.
+   */
+  function report(user: SessionUser, fields: Fields): ReportDocument | null {
     const assetId = text(fields, 'assetId', { max: 40 })
     const assetHoId = text(fields, 'assetHoId', { max: 40 })
     const searchYm = text(fields, 'searchYm', { max: 6 })
@@ -85,6 +125,11 @@ export function registerReportRoutes(api: Api, app: FastifyInstance): void {
       .get(assetId, assetHoId, ...where.params) as
       { assetId: string; assetHoId: string; alias: string | null; modelName: string } | undefined
     if (!engine) return null
+    const language = languageFor(user.langTpcd)
+    const words = (message: Message) => message[language]
+    const dates = datePattern(
+      (userFormat.get(user.userId) as { dateFormat: string } | undefined)?.dateFormat ?? '',
+    )
     const days = readDays(db, engine.assetId, first, last)
     const unit = userUnits(db, user).volume
     const unitName = unit === 'GAL' ? 'gal' : 'L'
@@ -94,49 +139,55 @@ export function registerReportRoutes(api: Api, app: FastifyInstance): void {
       hours += use.hours
       fuel += use.fuel
     }
-    const month = `${searchYm.slice(0, 4)}.${searchYm.slice(4)}`
-    const lines = [
-      `Engine: ${engine.assetHoId}${engine.alias ? ` (${engine.alias})` : ''}`,
-      `Model: ${engine.modelName}`,
-      `Operating days: ${days.size}`,
-      `Operating hours: ${round1(hours)} h`,
-      `Fuel used: ${volumeIn(unit, round1(fuel))} ${unitName}`,
-      `Average per operating day: ${days.size ? round1(hours / days.size) : 0} h, ${
-        days.size ? volumeIn(unit, fuel / days.size) : 0
-      } ${unitName}`,
-      '',
-      'Day            Hours      Fuel',
-    ]
     // Every day of the month up to today, idle days too, so the month reads as a whole.
     const shownLast = [last, today()].sort()[0]!
-    for (const day of daysBetween(first, shownLast)) {
+    const rows = daysBetween(first, shownLast).map((day) => {
       const use = days.get(day) ?? { hours: 0, fuel: 0 }
       const weekday =
-        WEEKDAYS[new Date(Date.UTC(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6))).getUTCDay()]
-      lines.push(
-        `${day.slice(0, 4)}.${day.slice(4, 6)}.${day.slice(6)} ${weekday}    ${use.hours} h    ${volumeIn(unit, use.fuel)} ${unitName}`,
-      )
+        WEEKDAYS[language][
+          new Date(Date.UTC(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6))).getUTCDay()
+        ]
+      return [`${dates.format(day)} ${weekday}`, use.hours.toFixed(1), volumeIn(unit, use.fuel).toFixed(1)]
+    })
+    return {
+      title: `${words(REPORT_TEXTS.title)} ${dates.month(searchYm)}`,
+      summary: [
+        [words(REPORT_TEXTS.engine), `${engine.assetHoId}${engine.alias ? ` (${engine.alias})` : ''}`],
+        [words(REPORT_TEXTS.model), engine.modelName],
+        [words(REPORT_TEXTS.operatingDays), String(days.size)],
+        [words(REPORT_TEXTS.operatingHours), `${round1(hours)} h`],
+        [words(REPORT_TEXTS.fuelUsed), `${volumeIn(unit, round1(fuel))} ${unitName}`],
+        [
+          words(REPORT_TEXTS.average),
+          `${days.size ? round1(hours / days.size) : 0} h, ${days.size ? volumeIn(unit, fuel / days.size) : 0} ${unitName}`,
+        ],
+      ],
+      columns: [
+        { heading: words(REPORT_TEXTS.day), width: 150, align: 'left' },
+        { heading: `${words(REPORT_TEXTS.hours)} (h)`, width: 110, align: 'right' },
+        { heading: `${words(REPORT_TEXTS.fuel)} (${unitName})`, width: 110, align: 'right' },
+      ],
+      rows,
     }
-    return { title: `Operation report ${month}`, lines }
   }
 
   // A document address opened by the PDF viewer: a GET with the session key among its query keys.
   api.paths.add('/m/report/downloadPdf')
-  app.get('/m/report/downloadPdf', (request, reply) => {
+  app.get('/m/report/downloadPdf', async (request, reply) => {
     const query = (typeof request.query === 'object' && request.query ? request.query : {}) as Fields
     const user = api.sessionUser(query.crtfcKey)
     const language: Language = requestLanguage(request, {}, user)
     const refuse = (status: number, message: Message) => reply.code(status).send({ error: message[language] })
     if (!user) return refuse(401, MESSAGES.sessionClosed)
-    let report: ReturnType<typeof reportLines>
+    let document: ReportDocument | null
     try {
-      report = reportLines(user, query)
+      document = report(user, query)
     } catch (error) {
       if (error instanceof InputError) return refuse(400, error.text)
       throw error
     }
-    if (!report) return refuse(404, MESSAGES.engineNotAvailable)
-    const pdf = manualPdf(report.title, report.lines, { lineGap: 20 })
+    if (!document) return refuse(404, MESSAGES.engineNotAvailable)
+    const pdf = await reportPdf(document)
     // The address carries the session key: nothing on the way may keep the answer.
     return reply
       .header('content-type', 'application/pdf')

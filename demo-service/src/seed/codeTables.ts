@@ -115,7 +115,7 @@ export const CODE_GROUPS: Record<string, CodeSpec[]> = {
     ['06', 'Geofence', '지오펜스', { reserve: 'Y' }],
     ['07', 'Time fence', '타임펜스', { reserve: 'Y' }],
     ['08', 'Notice', '공지사항'],
-    ['10', 'New inquiry', '신규 문의', { reserve: 'Y' }],
+    ['10', 'General inquiry', '일반 문의', { reserve: 'Y' }],
     ['11', 'Fault inquiry', '고장 문의', { reserve: 'Y' }],
     ['12', 'Warranty inquiry', '보증 문의', { reserve: 'Y' }],
   ],

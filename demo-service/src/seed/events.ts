@@ -12,6 +12,7 @@ import {
   INSPECTORS,
   UNKNOWN_FAULT,
   faultCode,
+  faultSeverity,
 } from '../eventCatalogue'
 import { DAY_MS, HOUR_MS, KST_OFFSET_MS, kstDayStart } from '../koreanTime'
 import { mulberry32, round1 } from '../random'
@@ -176,12 +177,14 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
       if (i < 12 && catalogue.length > 0) {
         for (let n = 0; n < 2; n++) {
           const { code, description } = pick(catalogue)
+          // The draw that once picked a severity stays, so the rest of the fleet is seeded as before.
+          random()
           const occur = now - Math.floor(between(20, 60) * DAY_MS)
           insertFault.run(
             e.assetId,
             code,
             description,
-            pick(['0', '1', '2']),
+            faultSeverity(code),
             occur,
             occur + between(2, 10) * HOUR_MS,
           )
@@ -261,10 +264,16 @@ export function seedEvents(db: Db, options: { seed: number; now: number }): void
           // The alarm's fault, closed again a little later, so the count of open faults stays.
           const description = faultCode(code)!.description
           const no = Number(
-            insertFault.run(a.assetId, code, description, '2', a.occurAt, a.occurAt + 2 * HOUR_MS)
-              .lastInsertRowid,
+            insertFault.run(
+              a.assetId,
+              code,
+              description,
+              faultSeverity(code),
+              a.occurAt,
+              a.occurAt + 2 * HOUR_MS,
+            ).lastInsertRowid,
           )
-          fault = { no, severity: '2' }
+          fault = { no, severity: faultSeverity(code) }
         }
         insertDetail(a.no, { ntcnDtlTpcd: fault.severity === '2' ? '02' : '01', ntcnUnitNo: fault.no })
       } else if (a.kind === '02') {

@@ -2,7 +2,7 @@
 // inspection items due within 200 hours (wranty_cnt), unconfirmed alarms (alarm_cnt), and
 // customer inquiries. Its own random stream, so other seed blocks do not shift it.
 import type { Db } from '../db'
-import { FAULT_CODES, INSPECT_ITEMS } from '../eventCatalogue'
+import { FAULT_CODES, faultSeverity, INSPECT_ITEMS } from '../eventCatalogue'
 import { HOUR_MS, MINUTE_MS } from '../koreanTime'
 import { mulberry32 } from '../random'
 
@@ -53,19 +53,15 @@ export function seedHealth(db: Db, options: { seed: number; now: number }): void
     for (const e of engines) {
       for (let i = 0; i < e.faultCnt; i++) {
         const { code, description } = pick(FAULT_CODES)
-        insertFault.run(
-          e.assetId,
-          code,
-          description,
-          pick(['0', '1', '1', '2']),
-          minutesAgo(5, 20 * 1440),
-          null,
-        )
+        // The draw that once picked a severity stays, so the rest of the fleet is seeded as before.
+        random()
+        insertFault.run(e.assetId, code, description, faultSeverity(code), minutesAgo(5, 20 * 1440), null)
       }
       if (random() < 0.3) {
         const { code, description } = pick(FAULT_CODES)
+        random()
         const occur = minutesAgo(30 * 1440, 200 * 1440)
-        insertFault.run(e.assetId, code, description, pick(['0', '1', '2']), occur, occur + 3 * HOUR_MS)
+        insertFault.run(e.assetId, code, description, faultSeverity(code), occur, occur + 3 * HOUR_MS)
       }
 
       // The first wranty_cnt items are due within 200 hours (some overdue), the others later.
