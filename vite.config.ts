@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { kitGlyphs } from './build/kitGlyphs'
 import { precompressPlugin } from './build/precompress'
+import { noImportedAsyncChunks } from './build/asyncChunks'
 import { openSourceNotices } from './scripts/openSourceNotices'
 
 // Split a group by the screens that use it: a merged piece would bring its imports to screens that need none.
@@ -55,6 +56,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false }),
     openSourceNotices(fileURLToPath(new URL('.', import.meta.url))),
     precompressPlugin(),
+    noImportedAsyncChunks(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
@@ -88,7 +90,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
     // The first test to open a lazy screen pays for its transform; a cold machine needs room.
