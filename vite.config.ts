@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { kitGlyphs } from './build/kitGlyphs.ts'
 import { precompressPlugin } from './build/precompress.ts'
+import { noImportedAsyncChunks } from './build/asyncChunks.ts'
 import { openSourceNotices } from './scripts/openSourceNotices.ts'
 import { TEST_TIME_ZONE } from './src/test/clock.ts'
 
@@ -56,6 +57,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false }),
     openSourceNotices(fileURLToPath(new URL('.', import.meta.url))),
     precompressPlugin(),
+    noImportedAsyncChunks(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
@@ -91,7 +93,7 @@ export default defineConfig({
   test: {
     setupFiles: ['src/test/clockSetup.ts'],
     env: { TZ: TEST_TIME_ZONE },
-    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
     // The first test to open a lazy screen pays for its transform; a cold machine needs room.
