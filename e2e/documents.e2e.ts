@@ -108,21 +108,28 @@ for (const screen of screens) {
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true })
 
-  /** The first page's canvas: its CSS width (the zoom × 374) and its pixel width. */
+  /**
+   * The first page: its width on the screen (the zoom × 374), and its canvas's width on the screen
+   * and in pixels (zoomed in, the canvas holds only the part of the page around the view).
+   */
   const firstPage = (page: Page) =>
     viewer(page)
-      .locator('canvas')
+      .locator('.page')
       .first()
-      .evaluate((canvas: HTMLCanvasElement) => ({
-        css: canvas.getBoundingClientRect().width,
-        pixels: canvas.width,
-      }))
-  /** Drawn at the zoom shown: as many pixels as the canvas covers on the screen. */
+      .evaluate((slot: HTMLElement) => {
+        const canvas = slot.querySelector('canvas')
+        return {
+          page: slot.getBoundingClientRect().width,
+          css: canvas?.getBoundingClientRect().width ?? 0,
+          pixels: canvas?.width ?? 0,
+        }
+      })
+  /** Drawn at the zoom shown: as many pixels as the canvas covers on the screen, three to a point. */
   const sharpAt = async (page: Page, zoom: number) => {
     await expect
       .poll(async () => {
-        const { css, pixels } = await firstPage(page)
-        return Math.abs(css - 374 * zoom) < 2 && Math.abs(pixels - css * 3) < 4
+        const { page: width, css, pixels } = await firstPage(page)
+        return Math.abs(width - 374 * zoom) < 2 && css > 0 && Math.abs(pixels - css * 3) < 4
       })
       .toBe(true)
   }

@@ -4,7 +4,11 @@ import {
   layoutPages,
   MAX_CANVAS_PIXELS,
   pageAt,
+  pageRect,
   pagesToDraw,
+  partShown,
+  partToDraw,
+  covers,
   scrollForZoom,
   stepZoom,
 } from './pageWindow'
@@ -86,5 +90,39 @@ describe('zoom', () => {
     expect(scrollForZoom(400, 100, 1, 2)).toBe(900)
     expect(scrollForZoom(900, 100, 2, 1)).toBe(400)
     expect(scrollForZoom(10, 200, 2, 1)).toBe(0)
+  })
+})
+
+describe('the part of a page drawn', () => {
+  const view = (x: number, y: number) => ({ x, y, width: 390, height: VIEW })
+
+  it('is the whole page while its canvas stays small, and nothing out of reach', () => {
+    const page = pageRect(manual, 1, 10)
+    expect(partToDraw(page, view(0, page.y), 3)).toEqual({ x: 0, y: 0, width: 374, height: page.height })
+    expect(partToDraw(page, view(0, page.y + page.height + VIEW), 3)).toBeNull()
+  })
+
+  it('zoomed in, only the page around the view, so the pixels held follow the view, not the zoom', () => {
+    for (const zoom of [2, 3, 4]) {
+      let pixels = 0
+      const at = view(500, pageRect(manual, 10, zoom).y + 300)
+      for (const index of pagesToDraw(manual, zoom, at.y, at.height)) {
+        const part = partToDraw(pageRect(manual, zoom, index), at, 3)
+        if (part) pixels += part.width * part.height * 9
+      }
+      // At most the view and half a view around it, at ratio 3.
+      expect(pixels).toBeLessThanOrEqual(390 * 2 * VIEW * 2 * 9)
+    }
+    const page = pageRect(manual, 4, 10)
+    const part = partToDraw(page, view(600, page.y + 100), 3)!
+    expect(part).toEqual({ x: 600 - 195 - page.x, y: 0, width: 780, height: 100 + VIEW * 1.5 })
+  })
+
+  it('is drawn again once the view shows what it does not hold', () => {
+    const page = pageRect(manual, 4, 10)
+    const drawnFor = partToDraw(page, view(600, page.y + 100), 3)!
+    expect(covers(drawnFor, partShown(page, view(700, page.y + 400))!)).toBe(true)
+    expect(covers(drawnFor, partShown(page, view(1000, page.y + 400))!)).toBe(false)
+    expect(covers(drawnFor, partShown(page, view(600, page.y + VIEW * 1.2))!)).toBe(false)
   })
 })

@@ -23,6 +23,20 @@ export const MAX_ZOOM = 4
 export const ZOOM_STEPS = [1, 1.5, 2, 3, 4] as const
 /** One canvas never holds more: phones' web views refuse (and leave blank) larger ones. */
 export const MAX_CANVAS_PIXELS = 4096 * 4096
+/**
+ * A page whose canvas would hold no more than this is drawn whole (an A4 page on a phone at ratio
+ * 3 up to zoom 1.5); a larger one only around the view, so that zooming in does not multiply the
+ * memory held.
+ */
+export const WHOLE_PAGE_PIXELS = 4.2e6
+
+/** A box in CSS pixels. */
+export interface Rect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
 
 export function layoutPages(sizes: readonly PageSize[], boxWidth: number, gap = 8): PageLayout {
   const pageWidth = Math.max(1, boxWidth - 2 * gap)
@@ -104,4 +118,58 @@ export function stepZoom(zoom: number, direction: 1 | -1): number {
  */
 export function scrollForZoom(scroll: number, focus: number, from: number, to: number): number {
   return Math.max(0, ((scroll + focus) * to) / from - focus)
+}
+
+/** Where a page lies on the sheet at a zoom. */
+export function pageRect(layout: PageLayout, zoom: number, index: number): Rect {
+  return {
+    x: layout.gap * zoom,
+    y: layout.tops[index]! * zoom,
+    width: layout.pageWidth * zoom,
+    height: layout.heights[index]! * zoom,
+  }
+}
+
+function overlap(a: Rect, b: Rect): Rect | null {
+  const x = Math.max(a.x, b.x)
+  const y = Math.max(a.y, b.y)
+  const right = Math.min(a.x + a.width, b.x + b.width)
+  const bottom = Math.min(a.y + a.height, b.y + b.height)
+  return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : null
+}
+
+const within = (part: Rect, page: Rect): Rect => ({ ...part, x: part.x - page.x, y: part.y - page.y })
+
+/** The part of a page (from the page's corner) that the view shows; null when it shows none. */
+export function partShown(page: Rect, view: Rect): Rect | null {
+  const shown = overlap(page, view)
+  return shown && within(shown, page)
+}
+
+/**
+ * The part of a page (from the page's corner) to draw for a view: the whole page while its canvas
+ * stays small, else the page within the view and half a view around it. Null when the page lies
+ * outside that reach.
+ */
+export function partToDraw(page: Rect, view: Rect, ratio: number): Rect | null {
+  const reach = {
+    x: view.x - view.width / 2,
+    y: view.y - view.height / 2,
+    width: view.width * 2,
+    height: view.height * 2,
+  }
+  if (!overlap(page, reach)) return null
+  if (page.width * page.height * ratio * ratio <= WHOLE_PAGE_PIXELS)
+    return { x: 0, y: 0, width: page.width, height: page.height }
+  return within(overlap(page, reach)!, page)
+}
+
+/** Whether a drawn part holds all of the part needed (a pixel's rounding aside). */
+export function covers(drawn: Rect, needed: Rect): boolean {
+  return (
+    drawn.x <= needed.x + 1 &&
+    drawn.y <= needed.y + 1 &&
+    drawn.x + drawn.width >= needed.x + needed.width - 1 &&
+    drawn.y + drawn.height >= needed.y + needed.height - 1
+  )
 }
