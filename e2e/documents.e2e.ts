@@ -105,6 +105,24 @@ for (const screen of screens) {
   })
 }
 
+test('a document that could not be read says so, is read again on asking, and back closes it', async ({
+  page,
+}) => {
+  await signIn(page, 'dealer')
+  await page.goto('/home')
+  await page.goto('/tsg')
+  let refused = 1
+  await page.route('**/*.pdf', (route) => (refused-- > 0 ? route.fulfill({ status: 503 }) : route.fallback()))
+  await page.getByRole('button', { name: /E1101/ }).click()
+  await expect(viewer(page).getByRole('alert')).toBeVisible()
+  await viewer(page).getByRole('button', { name: 'Try again' }).click()
+  await expect(viewer(page).getByText('1 / 1')).toBeVisible()
+  await expect(viewer(page).locator('canvas')).toHaveCount(1)
+  await page.goBack()
+  await expect(viewer(page)).toHaveCount(0)
+  await expect(page).toHaveURL(/\/tsg$/)
+})
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true })
 
