@@ -121,6 +121,11 @@ test('a document that could not be read says so, is read again on asking, and ba
   await page.goBack()
   await expect(viewer(page)).toHaveCount(0)
   await expect(page).toHaveURL(/\/tsg$/)
+  // Loaded anew, the viewer's entry has no document left: it shows the screen beneath.
+  await page.goto('/tsg?document=shown')
+  await expect(page).toHaveURL(/\/tsg$/)
+  await expect(page.getByRole('button', { name: /E1101/ })).toBeVisible()
+  await expect(viewer(page)).toHaveCount(0)
 })
 
 test.describe('on a phone', () => {

@@ -12,7 +12,8 @@ export const DOCUMENT_LAYER: Layer = { query: { document: DOCUMENT_SHOWN } }
 let shown = false
 const watched = new WeakSet<Router>()
 
-function follow(router: Router): void {
+/** Keeps the viewer and the route in step; start-up calls it, so a reloaded entry is mended too. */
+export function followDocumentLayer(router: Router): void {
   if (watched.has(router)) return
   watched.add(router)
   router.afterEach((to, _from, failure) => {
@@ -39,7 +40,7 @@ function hide(): void {
 
 /** Shows the document at the address over the current screen, as a step in the history. */
 export function showDocument(router: Router, url: string): void {
-  follow(router)
+  followDocumentLayer(router)
   const here = router.currentRoute.value
   shown = true
   // A second document opened from the first takes its place, in the same entry. Should the step

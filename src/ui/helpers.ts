@@ -8,7 +8,7 @@ import { useCommonStore } from '@/store/common'
 import type { BoundFormatters } from './formatters'
 import { htmlBr } from './htmlBr'
 import { closeLayer } from './useRouteLayer'
-import { showDocument } from './documentLayer'
+import { followDocumentLayer, showDocument } from './documentLayer'
 
 export interface MapPoint {
   lat: number | string
@@ -82,6 +82,7 @@ export function createHelpers(router: Router): GlobalHelpers {
  * (`installFormatters`), as they bring the date library.
  */
 export function installHelpers(app: App, router: Router): void {
+  followDocumentLayer(router)
   app.config.globalProperties.$func = createHelpers(router)
 }
 
