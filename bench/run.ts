@@ -1,5 +1,13 @@
 // Runs every benchmark; each prints its own figures.
-const benches = ['./bundle.ts', './dashboard.ts', './picker.ts', './photo.ts', './uploads.ts', './lighthouse.ts']
+const benches = [
+  './bundle.ts',
+  './dashboard.ts',
+  './picker.ts',
+  './photo.ts',
+  './document.ts',
+  './uploads.ts',
+  './lighthouse.ts',
+]
 for (const bench of benches) {
   console.log(`\n== ${bench}`)
   await import(bench)

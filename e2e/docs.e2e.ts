@@ -66,8 +66,8 @@ test('last month’s report of an engine opens as a PDF drawn from memory, past 
   await expect(viewer.locator('.page-text').first()).toContainText(`Engine: ${engine}`)
   expect(documents).toHaveLength(1)
   expect(new URL(documents[0]!).searchParams.get('assetHoId')).toBe(engine)
-  // The address with the key was fetched, never navigated to.
-  await expect(page).toHaveURL(/\/report\/list$/)
+  // The address with the key was fetched, never navigated to: the viewer's own entry names none.
+  await expect(page).toHaveURL(/\/report\/list\?document=shown$/)
   expect(await page.evaluate(() => history.length)).toBeLessThan(5)
 })
 

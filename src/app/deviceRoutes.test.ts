@@ -186,6 +186,8 @@ describe('the back key', () => {
   it.each([
     ['a layer closes by one entry back', ['/home', '/home#panel'], '/home', 0],
     ['a query layer closes the same way', ['/home', '/home?depth=search'], '/home', 0],
+    ['a document closes alone', ['/home', '/report/list', '/report/list?document=shown'], '/report/list', 0],
+    ['a document over a root screen too', ['/engine?id=A1', '/home', '/home?document=shown'], '/home', 0],
     ['a screen goes back', ['/home', '/engine?id=A1'], '/home', 0],
     ['the root screen sends the app to the background', ['/engine?id=A1', '/home'], '/home', 1],
     ['a screen with nothing behind it does too', ['/engine?id=A1'], '/engine?id=A1', 1],

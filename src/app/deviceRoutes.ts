@@ -15,7 +15,7 @@ import type { DeviceRoutes } from './deviceReady'
 const ROOT_SCREENS = new Set(['/home', '/engine/list', '/login', '/lang', '/policy'])
 /** Screens a link may not land on before the person is through them. */
 const NOT_YET = new Set(['/login', '/lang', '/findpw', '/policy'])
-const LAYER_KEYS = ['depth', 'depth2', 'popup', 'alert'] as const
+const LAYER_KEYS = ['depth', 'depth2', 'popup', 'alert', 'document'] as const
 
 type Here = { path: string; query: LocationQuery; hash: string }
 type Landing = (here: Here) => RouteLocationRaw | null

@@ -78,6 +78,8 @@ export function followLanguage(dictionary: Dictionary): void {
       close: controlName(dictionary, 'close'),
       previousPage: controlName(dictionary, 'previousPage'),
       nextPage: controlName(dictionary, 'nextPage'),
+      zoomIn: controlName(dictionary, 'zoomIn'),
+      zoomOut: controlName(dictionary, 'zoomOut'),
       notLoaded: failureText('notLoaded'),
       tryAgain: failureText('tryAgain'),
     })

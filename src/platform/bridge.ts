@@ -55,8 +55,13 @@ export interface DeviceBridge {
   onBackButton(handler: (canGoBack: boolean) => void): void
   /** Sends the app to the background, as the home key does. */
   toBackground(): void
-  /** The device's PDF viewer, its own buttons hidden. */
-  showPdf(url: string): Promise<void>
+  /**
+   * The in-app PDF viewer, over everything. Its close button and Escape call `askClose` when given
+   * (the opener then closes it, as a step back in its history), else close it at once.
+   */
+  showPdf(url: string, askClose?: () => void): Promise<void>
+  /** Closes the viewer, if one is shown. */
+  closePdf(): void
   /** The system's message box. */
   alert(message: string, title?: string): Promise<void>
   /** The system's yes/no box; true for yes. */

@@ -119,7 +119,8 @@ export function nativeBridge(): DeviceBridge {
     },
     toBackground: () => void App.minimizeApp().catch(() => {}),
     // The same in-app viewer as in a browser, so the address never leaves the app.
-    showPdf: (url) => import('./pdf').then(({ openPdfViewer }) => openPdfViewer(url)),
+    showPdf: (url, askClose) => import('./pdf').then(({ openPdfViewer }) => openPdfViewer(url, askClose)),
+    closePdf: () => void import('./pdf').then(({ closePdfViewer }) => closePdfViewer()),
     alert: (message, title) => Dialog.alert({ message, title, buttonTitle: boxButtons()?.ok }),
     confirm: async (message, title) => {
       const captions = boxButtons()

@@ -18,6 +18,8 @@ export interface TestBridge extends DeviceBridge {
   fireBack(canGoBack?: boolean): void
   fireNotificationTap(data: unknown): void
   fireDeepLink(url: string): void
+  /** What the shown document's close button calls; null while none is shown. */
+  askPdfClose: (() => void) | null
 }
 
 export function testBridge(options: { present?: boolean; platform?: PlatformName } = {}): TestBridge {
@@ -37,6 +39,7 @@ export function testBridge(options: { present?: boolean; platform?: PlatformName
     failLaunchNotification: false,
     launchNotification: null,
     version: '1.0.0',
+    askPdfClose: null,
     onReady: (h) => void readyHandlers.push(h),
     fireReady: () => readyHandlers.splice(0).forEach((h) => h()),
     platform: () => options.platform ?? 'android',
@@ -61,7 +64,14 @@ export function testBridge(options: { present?: boolean; platform?: PlatformName
     fireBack: (canGoBack = true) => backHandlers.forEach((h) => h(canGoBack)),
     fireNotificationTap: (data) => tapHandlers.forEach((h) => h(data)),
     fireDeepLink: (url) => linkHandlers.forEach((h) => h(url)),
-    showPdf: async (url) => void calls.push(`showPdf:${url}`),
+    showPdf: async (url, askClose) => {
+      calls.push(`showPdf:${url}`)
+      self.askPdfClose = askClose ?? null
+    },
+    closePdf: () => {
+      if (self.askPdfClose) calls.push('closePdf')
+      self.askPdfClose = null
+    },
     alert: async (message) => void self.alerts.push(message),
     confirm: async (message) => {
       self.alerts.push(message)

@@ -21,9 +21,10 @@ export function webBridge(win: Window = window): DeviceBridge {
     onBackButton: () => {},
     toBackground: () => {},
     // Drawn in the page from memory: a document address may carry the session key, so it is
-    // never opened in a tab, not even when the viewer's code cannot load. The viewer tells of a
-    // document it could not load itself.
-    showPdf: (url) => import('./pdf').then(({ openPdfViewer }) => openPdfViewer(url)).catch(() => {}),
+    // never opened in a tab, not even when the viewer's code cannot load (the opener then goes on
+    // without it). The viewer tells of a document it could not load itself.
+    showPdf: (url, askClose) => import('./pdf').then(({ openPdfViewer }) => openPdfViewer(url, askClose)),
+    closePdf: () => void import('./pdf').then(({ closePdfViewer }) => closePdfViewer()),
     alert: pageAlert,
     confirm: pageConfirm,
     push: {

@@ -121,8 +121,10 @@ describe('operation report list', () => {
       searchYm: '202611',
       crtfcKey: 'SECRET-KEY',
     })
-    // Never navigated to: the app's own history stays where it was.
-    expect(screen.router.currentRoute.value.fullPath).toBe('/report/list')
+    // Never navigated to: the history gains only the viewer's own entry, without the address.
+    await vi.waitFor(() =>
+      expect(screen.router.currentRoute.value.fullPath).toBe('/report/list?document=shown'),
+    )
   })
 })
 

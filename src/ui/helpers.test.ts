@@ -62,6 +62,43 @@ describe('$func', () => {
     expect(device.opened).toEqual([])
   })
 
+  // The document is a history entry of its own: a step back closes it and leaves the screen as it was.
+  it('showPDF opens the document as a layer that a step back, or its close button, closes alone', async () => {
+    const { device } = freshApp()
+    const router = memoryRouter()
+    await router.push('/home')
+    await router.push('/report/list?month=202611')
+    const helpers = createHelpers(router)
+    helpers.showPDF('https://docs.test/a.pdf')
+    await vi.waitFor(() =>
+      expect(router.currentRoute.value.fullPath).toBe('/report/list?month=202611&document=shown'),
+    )
+    // A second document from the first takes its place in the same entry.
+    helpers.showPDF('https://docs.test/b.pdf')
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/report/list?month=202611'))
+    expect(device.calls.filter((c) => /Pdf/.test(c))).toEqual([
+      'showPdf:https://docs.test/a.pdf',
+      'showPdf:https://docs.test/b.pdf',
+      'closePdf',
+    ])
+
+    helpers.showPDF('https://docs.test/a.pdf')
+    await vi.waitFor(() => expect(router.currentRoute.value.query.document).toBe('shown'))
+    device.askPdfClose!()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/report/list?month=202611'))
+    expect(device.askPdfClose).toBeNull()
+
+    // Forward again into the entry: the document is gone, so the entry shows the screen beneath.
+    const landed: string[] = []
+    router.afterEach((to) => void landed.push(to.fullPath))
+    router.forward()
+    await vi.waitFor(() =>
+      expect(landed).toEqual(['/report/list?month=202611&document=shown', '/report/list?month=202611']),
+    )
+    expect(device.calls.filter((c) => c.startsWith('showPdf'))).toHaveLength(3)
+  })
+
   it('inAppLink hands the link to the device', () => {
     const { device } = freshApp({}, { platform: 'ios' })
     createHelpers(memoryRouter()).inAppLink('tel:0212345678')

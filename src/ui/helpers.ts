@@ -8,6 +8,7 @@ import { useCommonStore } from '@/store/common'
 import type { BoundFormatters } from './formatters'
 import { htmlBr } from './htmlBr'
 import { closeLayer } from './useRouteLayer'
+import { followDocumentLayer, showDocument } from './documentLayer'
 
 export interface MapPoint {
   lat: number | string
@@ -57,14 +58,6 @@ export function polygonBounds(points: readonly MapPoint[] | null | undefined): L
 /** The highest numeric z-index among the elements shown (see platform/stacking). */
 export const findHighestZIndex = highestLevel
 
-// One in-app viewer on every platform: a document address may carry the session key, so it is
-// never handed to a browser window, not even when the viewer fails (it says so itself).
-function showPDF(url: string): void {
-  bridge()
-    .showPdf(url)
-    .catch(() => {})
-}
-
 /** Back one entry with the "left" slide, as every view asks for it before it goes back. */
 export function backLeft(router: Router): void {
   useCommonStore().setTransition('left')
@@ -75,7 +68,9 @@ export function createHelpers(router: Router): GlobalHelpers {
   return {
     back: () => closeLayer(router),
     htmlBr,
-    showPDF,
+    // One in-app viewer on every platform: a document address may carry the session key, so it is
+    // never handed to a browser window, not even when the viewer fails (it says so itself).
+    showPDF: (url) => showDocument(router, url),
     inAppLink: (url) => bridge().open(url, '_system'),
     polygonBounds,
     findHighestZIndex,
@@ -87,6 +82,7 @@ export function createHelpers(router: Router): GlobalHelpers {
  * (`installFormatters`), as they bring the date library.
  */
 export function installHelpers(app: App, router: Router): void {
+  followDocumentLayer(router)
   app.config.globalProperties.$func = createHelpers(router)
 }
 

@@ -37,6 +37,12 @@ export const ALERTS = [
 ] as const
 export type Alert = (typeof ALERTS)[number]
 
+/**
+ * Query `document`: the document viewer, over any screen. Only that it is shown enters the route,
+ * never the document's address (a report's carries the session key).
+ */
+export const DOCUMENT_SHOWN = 'shown'
+
 /** Hash values: the side menu, the fleet filter or engine choice, and the dialogs of one screen each. */
 export const LAYER_HASHES = [
   '#panel',

@@ -11,7 +11,7 @@ import {
   type RouteLocationNormalizedLoaded,
   type Router,
 } from 'vue-router'
-import type { Alert, Depth, Depth2, LayerHash, Popup, TotalInfoTab } from './layerNames'
+import type { Alert, Depth, Depth2, DOCUMENT_SHOWN, LayerHash, Popup, TotalInfoTab } from './layerNames'
 
 export * from './layerNames'
 
@@ -21,6 +21,7 @@ export type LayerQuery = {
   depth2?: Depth2
   popup?: Popup
   alert?: Alert
+  document?: typeof DOCUMENT_SHOWN
 }
 
 /** A layer as the route names it: by a query key, by the hash, or both. */

@@ -12,7 +12,8 @@ export function useText(): Dictionary {
 
 // Names for controls the service's dictionary has no text for (a close cross, the arrows of the
 // document viewer and the report months are only drawn).
-export type ControlName = 'close' | 'document' | 'previousPage' | 'nextPage' | 'previousMonth' | 'nextMonth'
+export type ControlName =
+  'close' | 'document' | 'previousPage' | 'nextPage' | 'zoomIn' | 'zoomOut' | 'previousMonth' | 'nextMonth'
 
 const CONTROL_NAMES: Record<string, Record<ControlName, string>> = {
   ko: {
@@ -20,6 +21,8 @@ const CONTROL_NAMES: Record<string, Record<ControlName, string>> = {
     document: '문서',
     previousPage: '이전 페이지',
     nextPage: '다음 페이지',
+    zoomIn: '확대',
+    zoomOut: '축소',
     previousMonth: '이전 달',
     nextMonth: '다음 달',
   },
@@ -28,6 +31,8 @@ const CONTROL_NAMES: Record<string, Record<ControlName, string>> = {
     document: 'Document',
     previousPage: 'Previous page',
     nextPage: 'Next page',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
   },

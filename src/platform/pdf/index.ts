@@ -29,8 +29,15 @@ export function closePdfViewer(): void {
   if (returnFocus instanceof HTMLElement) returnFocus.focus()
 }
 
-/** Opens the viewer over everything on screen; a viewer already open gives way to the new one. */
-export async function openPdfViewer(source: string | ArrayBuffer): Promise<void> {
+/**
+ * Opens the viewer over everything on screen; a viewer already open gives way to the new one. Its
+ * close button and Escape call `askClose` when given (the opener closes it by going back), else
+ * close it at once.
+ */
+export async function openPdfViewer(
+  source: string | ArrayBuffer,
+  askClose: () => void = closePdfViewer,
+): Promise<void> {
   const { default: PdfViewer } = await import('./PdfViewer.vue')
   closePdfViewer()
   const returnFocus = document.activeElement
@@ -41,7 +48,7 @@ export async function openPdfViewer(source: string | ArrayBuffer): Promise<void>
     source,
     texts: pdfViewerTexts(),
     level: levelAboveAll(),
-    onClose: closePdfViewer,
+    onClose: askClose,
   })
   // Nothing behind the viewer can be reached by keyboard or assistive technology while it is open.
   const inert = [...document.body.children].filter(

@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { documentBytes } from './documentBytes'
 
-vi.mock('./PdfViewer.vue', () => ({ default: { props: ['source', 'texts', 'level'], render: () => null } }))
+vi.mock('./PdfViewer.vue', () => ({
+  default: {
+    props: ['source', 'texts', 'level'],
+    emits: ['close'],
+    // Its close button, pressed at once.
+    mounted(this: { $emit(event: 'close'): void }) {
+      if ((window as { pressClose?: boolean }).pressClose) this.$emit('close')
+    },
+    render: () => null,
+  },
+}))
 
 afterEach(async () => {
   const { closePdfViewer } = await import('./index')
@@ -51,5 +61,20 @@ describe('viewer over the app', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect(document.querySelectorAll('.pdf-viewer-host')).toHaveLength(0)
     expect(app.inert).toBe(false)
+  })
+
+  it('hands its close button to the opener when asked, else closes itself', async () => {
+    const { openPdfViewer } = await import('./index')
+    const asked = vi.fn()
+    Object.assign(window, { pressClose: true })
+    try {
+      await openPdfViewer('http://service.test/a.pdf', asked)
+      expect(asked).toHaveBeenCalledOnce()
+      expect(document.querySelectorAll('.pdf-viewer-host')).toHaveLength(1)
+      await openPdfViewer('http://service.test/b.pdf')
+      expect(document.querySelectorAll('.pdf-viewer-host')).toHaveLength(0)
+    } finally {
+      Object.assign(window, { pressClose: false })
+    }
   })
 })

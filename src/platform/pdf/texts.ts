@@ -6,6 +6,8 @@ export interface PdfViewerTexts {
   close: string
   previousPage: string
   nextPage: string
+  zoomIn: string
+  zoomOut: string
   notLoaded: string
   tryAgain: string
 }
@@ -16,6 +18,8 @@ let texts: PdfViewerTexts = {
   close: '×',
   previousPage: '‹',
   nextPage: '›',
+  zoomIn: '+',
+  zoomOut: '−',
   notLoaded: '!',
   tryAgain: '↻',
 }
