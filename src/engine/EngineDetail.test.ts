@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/user'
 import EngineDetail from './EngineDetail.vue'
 import { DEFAULT_PICTURE, kindMarkUrl, pictureUrl } from './enginePicture'
 import { alarmSummary, event, fleetRow, summary, userInfo } from './testFixtures'
+import { failureText } from '@/ui/failureTexts'
 
 vi.mock('./EngineBarChart.vue', () => import('./testChartStub'))
 vi.mock('@/config', async (original) => {
@@ -235,6 +236,20 @@ describe('engine screen: figures that did not come', () => {
     expect(fake.last(SUMMARY)).toMatchObject({ assetId: 'B1' })
     expect(notLoaded()).toHaveLength(0)
     expect(blockTitles().length).toBeGreaterThan(0)
+  })
+
+  it('says "not found" for an engine the service holds no record of, with nothing to try again', async () => {
+    const { router } = await open('/engine?id=A1', '2', {
+      handlers: handlers({
+        [SUMMARY]: (body) => (body.assetId === 'A1' ? ok(summary()) : ok(null)),
+      }),
+    })
+    await router.replace('/engine?id=GONE')
+    await flushPromises()
+    expect(screen!.getByRole('alert').textContent).toContain(failureText('gone'))
+    expect(notLoaded()).toHaveLength(0)
+    expect(blockTitles()).toEqual([])
+    expect(named('Try again')).toBeNull()
   })
 
   it('shows no dealer of another engine when this engine’s dealer did not come', async () => {

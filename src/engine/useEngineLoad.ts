@@ -7,6 +7,7 @@ import type { EngineAlarmSummary, EngineSummary } from '@/service/types/asset'
 import type { EngineManualRow } from '@/service/types/fleet'
 import { useEngineStore } from '@/store/engine'
 import { useLatestLoad } from '@/ui/useLatestLoad'
+import { useRecordLoad } from '@/ui/useRecordLoad'
 
 /** The summary record; before the first answer it holds only the kind. */
 export type EngineRecord = Partial<EngineSummary> & { engineTpcd: string }
@@ -23,7 +24,7 @@ export function useEngineLoad() {
   const asked = ref<string | undefined>()
   const alarmOf = ref<string | undefined>()
 
-  const summaries = useLatestLoad()
+  const summaries = useRecordLoad()
   const alarms = useLatestLoad()
   const manuals = useLatestLoad()
   const statusCounts = useLatestLoad()
@@ -52,7 +53,7 @@ export function useEngineLoad() {
     )
     void summaries.run(
       () => selectAssetSummaryInf({ assetId }),
-      ({ data }) => {
+      (data) => {
         record.value = data
         engineStore.setStartDate(data.startDate)
       },
@@ -71,12 +72,16 @@ export function useEngineLoad() {
     () => summaries.state.value === 'failed' && record.value.assetId !== asked.value,
   )
   const alarmFailed = computed(() => alarms.state.value === 'failed' && alarmOf.value !== asked.value)
+  /** The service holds no record of the engine asked for: nothing to show, nothing to try again. */
+  const summaryGone = computed(() => summaries.state.value === 'gone')
   /** Some engine's record is there to show (before the first answer there is none). */
-  const recordShown = computed(() => record.value.assetId !== undefined && !summaryFailed.value)
+  const recordShown = computed(
+    () => record.value.assetId !== undefined && !summaryFailed.value && !summaryGone.value,
+  )
 
   function retry(): void {
     if (asked.value) load(asked.value)
   }
 
-  return { record, alarm, counts, manual, load, retry, recordShown, summaryFailed, alarmFailed }
+  return { record, alarm, counts, manual, load, retry, recordShown, summaryFailed, summaryGone, alarmFailed }
 }
