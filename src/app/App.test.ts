@@ -38,7 +38,12 @@ const Home = defineComponent({
 const Engine = defineComponent({ render: () => h('main', [h('h1', 'engine')]) })
 
 async function mountApp(
-  options: { notices?: { bltnNo: number; titleName: string; content: string }[]; session?: boolean } = {},
+  options: {
+    notices?: { bltnNo: number; titleName: string; content: string }[]
+    session?: boolean
+    /** Mount before the first navigation, as start-up does. */
+    unresolved?: boolean
+  } = {},
 ) {
   mounts = 0
   const app = freshApp({
@@ -46,14 +51,17 @@ async function mountApp(
     '/m/support/noticePopupClose': () => ok(null),
   })
   if (options.session) writeDevice('crtfcKey', 'KEY')
+  const history = createMemoryHistory()
+  // Unresolved: the app's first navigation, made as the router is installed, goes to the engine screen.
+  if (options.unresolved) history.replace('/engine')
   const router = createRouter({
-    history: createMemoryHistory(),
+    history,
     routes: [
       { path: '/home', component: Home, meta: { slide: '' } },
       { path: '/engine', component: Engine, meta: { slide: 'right' } },
     ],
   })
-  await router.push('/home')
+  if (!options.unresolved) await router.push('/home')
   const wrapper = mountOnPage(App, {
     global: {
       plugins: [app.pinia, router],
@@ -133,6 +141,18 @@ describe('root view', () => {
     await router.push('/home')
     await flushPromises()
     expect(wrapper.html()).not.toContain('slide-left')
+  })
+
+  it('shows the first screen of a run in place; the next screen change slides', async () => {
+    const { router, wrapper } = await mountApp({ unresolved: true })
+    await router.isReady()
+    await flushPromises()
+    expect(wrapper.html()).toContain('<h1>engine</h1>')
+    expect(wrapper.html()).not.toContain('slide-right')
+    await router.push('/home')
+    await router.push('/engine')
+    await flushPromises()
+    expect(wrapper.html()).toContain('slide-right')
   })
 
   it('shows three launch notices one after another as each is closed, and reports "do not show again"', async () => {
