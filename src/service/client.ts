@@ -130,8 +130,10 @@ async function readJson(response: Response): Promise<unknown> {
   const text = await response.text().catch((): string => '')
   try {
     return JSON.parse(text)
-  } catch {
-    return undefined
+  } catch (error) {
+    // Not JSON: no answer either, told as an unreadable one.
+    if (error instanceof SyntaxError) return undefined
+    throw error
   }
 }
 
