@@ -19,6 +19,8 @@ import {
 } from './envelope'
 import { DAY_MS, HOUR_MS } from './koreanTime'
 import { acceptedLanguage, languageFor, MESSAGES, say, type Language, type Message } from './messages'
+// A value, so by its path: tsx resolves the @/ alias for the type imports only (they are erased).
+import { UPLOAD_OPERATIONS } from '../../src/service/types/uploads'
 
 /** A session is dropped after this long without a request … */
 export const SESSION_IDLE_MS = 24 * HOUR_MS
@@ -32,14 +34,6 @@ export const FORM_PARSE_OPTIONS: qs.IParseOptions = {
   parameterLimit: 50000,
   allowPrototypes: false,
 }
-
-/** The operations that carry attachments; no other operation reads a multipart body. */
-export const UPLOAD_OPERATIONS: ReadonlySet<string> = new Set([
-  '/m/support/insertCstmrSupportInf',
-  '/m/support/updateCstmrSupportInf',
-  '/m/support/insertCstmrAnswerInf',
-  '/m/support/updateCstmrAnswerInf',
-])
 
 export const UPLOAD_LIMITS = {
   fileSize: 10 * 1024 * 1024,

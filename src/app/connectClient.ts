@@ -24,6 +24,7 @@ function toastKitLoaded(): Promise<typeof import('./toasts')> {
  * connection, the commonest thing to tell, would otherwise also stop it from loading.
  */
 export function prepareNotices(): void {
+  // Not fetched ahead (the only failure is the download): the first notice asks again.
   toastKitLoaded().catch(() => {
     toastKit = null
   })
@@ -35,6 +36,8 @@ function toast(options: ToastOptions): void {
   toastKitLoaded().then(
     ({ showToast }) => showToast({ ...options, zIndex: levelAboveAll() }),
     () => {
+      // The kit did not download, which the early fetch is there to prevent: this notice goes
+      // unshown and the next one asks again.
       toastKit = null
     },
   )

@@ -30,8 +30,10 @@ export function linkRoute(url: string, settings: LinkSettings): string | null {
   let address: URL
   try {
     address = new URL(url)
-  } catch {
-    return null
+  } catch (error) {
+    // Not an address at all (how the parser says so): it names no route.
+    if (error instanceof TypeError) return null
+    throw error
   }
   let path: string
   if (settings.appScheme && address.protocol === `${settings.appScheme.toLowerCase()}:`)
@@ -93,6 +95,8 @@ export function createDeviceRoutes(
   function land(landing: Landing): void {
     // A newer link or notification takes the place of one still waiting.
     waiting = landing
+    // A first navigation that failed was reported by the router; the landing then waits for the
+    // next navigation that completes (afterEach above).
     void router.isReady().then(landWhenReady, () => {})
   }
 

@@ -98,14 +98,11 @@ export function createAppRouter(dictionary: Dictionary, history: RouterHistory =
     for (const record of router.resolve(path).matched) {
       const view = record.components?.default
       // A lazy view is a loader function; calling it early lets the download overlap the guard's requests.
+      // (The table holds no functional components, so a function here is a loader.)
       if (typeof view !== 'function' || 'render' in view || 'setup' in view) continue
-      try {
-        const loading = (view as () => unknown)()
-        // An early download that fails is tried again by the navigation itself, which reports it.
-        if (loading instanceof Promise) loading.catch(() => {})
-      } catch {
-        // not a loader after all
-      }
+      const loading = (view as () => unknown)()
+      // An early download that fails is tried again by the navigation itself, which reports it.
+      if (loading instanceof Promise) loading.catch(() => {})
     }
   }
   router.beforeEach((to) => {

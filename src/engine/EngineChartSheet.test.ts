@@ -12,9 +12,9 @@ import { useEngineStore } from '@/store/engine'
 import { useLoadingStore } from '@/store/loading'
 import { useUserStore } from '@/store/user'
 import EngineChartSheet from './EngineChartSheet.vue'
-import { summary, userInfo } from './testFixtures'
+import { summary, userInfo } from '@/test/fixtures/engine'
 
-vi.mock('./EngineBarChart.vue', () => import('./testChartStub'))
+vi.mock('./EngineBarChart.vue', () => import('@/test/fixtures/engineChartStub'))
 
 const OPERATION = '/m/utilization/selectOperationByAssetInfs'
 const FUEL = '/m/utilization/selectFuleByAssetInfs'

@@ -10,10 +10,10 @@ import { useEngineStore } from '@/store/engine'
 import { useUserStore } from '@/store/user'
 import EngineDetail from './EngineDetail.vue'
 import { DEFAULT_PICTURE, kindMarkUrl, pictureUrl } from './enginePicture'
-import { alarmSummary, event, fleetRow, summary, userInfo } from './testFixtures'
+import { alarmSummary, event, fleetRow, summary, userInfo } from '@/test/fixtures/engine'
 import { failureText } from '@/ui/failureTexts'
 
-vi.mock('./EngineBarChart.vue', () => import('./testChartStub'))
+vi.mock('./EngineBarChart.vue', () => import('@/test/fixtures/engineChartStub'))
 vi.mock('@/config', async (original) => {
   const { config } = await original<typeof import('@/config')>()
   return {

@@ -7,7 +7,7 @@ import { useEngineStore } from '@/store/engine'
 import type { FleetRow } from '@/service/types/fleet'
 import EngineListScreen from './EngineListScreen.vue'
 import { DEFAULT_PICTURE, kindMarkUrl, pictureUrl } from './enginePicture'
-import { fleetRow } from './testFixtures'
+import { fleetRow } from '@/test/fixtures/engine'
 
 const Engine = defineComponent({ render: () => h('main', 'engine') })
 

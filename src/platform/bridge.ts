@@ -57,7 +57,8 @@ export interface DeviceBridge {
   toBackground(): void
   /**
    * The in-app PDF viewer, over everything. Its close button and Escape call `askClose` when given
-   * (the opener then closes it, as a step back in its history), else close it at once.
+   * (the opener then closes it, as a step back in its history), else close it at once. Rejects
+   * with `ViewerUnavailable` when the viewer's code could not be downloaded.
    */
   showPdf(url: string, askClose?: () => void): Promise<void>
   /** Closes the viewer, if one is shown. */
@@ -67,6 +68,14 @@ export interface DeviceBridge {
   /** The system's yes/no box; true for yes. */
   confirm(message: string, title?: string): Promise<boolean>
   push: PushMessaging
+}
+
+/** The document viewer's code could not be downloaded, so nothing was shown. */
+export class ViewerUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('the document viewer could not be loaded', { cause })
+    this.name = 'ViewerUnavailable'
+  }
 }
 
 let active: DeviceBridge | null = null

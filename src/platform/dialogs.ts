@@ -45,6 +45,11 @@ export async function pageConfirm(message: string, title?: string): Promise<bool
   const { showConfirmDialog } = await boxes()
   return showConfirmDialog(boxOptions(message, title)).then(
     () => true,
-    () => false,
+    // The kit rejects with the answer itself ('cancel', or 'close' when the box is closed another
+    // way): anything but yes is no.
+    (answer: unknown) => {
+      if (typeof answer === 'string') return false
+      throw answer
+    },
   )
 }

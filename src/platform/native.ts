@@ -10,6 +10,7 @@ import { StatusBar } from '@capacitor/status-bar'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { DeviceBridge, PlatformName, PushMessaging } from './bridge'
 import { boxButtons } from './dialogs'
+import { closePdfViewer, showPdfViewer } from './viewer'
 import type { PhoneTextStore } from './storage'
 
 export function isShellPresent(): boolean {
@@ -50,6 +51,7 @@ function pushMessaging(): PushMessaging {
     registered ??= new Promise((resolve) => {
       void PushNotifications.addListener('registration', (t) => resolve(t.value))
       void PushNotifications.addListener('registrationError', () => resolve(null))
+      // The shell refused to register: no token this run, and the app works on without push.
       PushNotifications.register().catch(() => resolve(null))
     })
     return registered
@@ -66,6 +68,7 @@ function pushMessaging(): PushMessaging {
     getToken() {
       // Android 13 and later show notifications only once the person allowed them; the token
       // does not wait for the answer.
+      // A question that failed leaves notifications as they were; the token comes all the same.
       PushNotifications.requestPermissions().catch(() => {})
       return register()
     },
@@ -117,10 +120,11 @@ export function nativeBridge(): DeviceBridge {
     onBackButton(handler) {
       void App.addListener('backButton', (e) => handler(e.canGoBack))
     },
+    // The app stays in front, as if the key had not been pressed: nothing else depends on it.
     toBackground: () => void App.minimizeApp().catch(() => {}),
     // The same in-app viewer as in a browser, so the address never leaves the app.
-    showPdf: (url, askClose) => import('./pdf').then(({ openPdfViewer }) => openPdfViewer(url, askClose)),
-    closePdf: () => void import('./pdf').then(({ closePdfViewer }) => closePdfViewer()),
+    showPdf: showPdfViewer,
+    closePdf: closePdfViewer,
     alert: (message, title) => Dialog.alert({ message, title, buttonTitle: boxButtons()?.ok }),
     confirm: async (message, title) => {
       const captions = boxButtons()

@@ -23,8 +23,11 @@ function store(): KeyValueStore {
 export function readDevice(key: DeviceKey): string | null {
   try {
     return store().getItem(key)
-  } catch {
-    return null
+  } catch (error) {
+    // A browser that keeps no site data refuses the storage itself (a SecurityError): nothing was
+    // kept, so nothing is lost, and the person starts as on a first visit.
+    if (error instanceof DOMException) return null
+    throw error
   }
 }
 
@@ -61,7 +64,8 @@ export async function openPhoneStore(
   await Promise.all(
     keys.map(async (key) => {
       const target = where(key)
-      // A store that cannot be read (a damaged keychain entry) counts as empty.
+      // A store that cannot be read (a damaged keychain entry) counts as empty: what it held is
+      // out of reach anyway, and the person signs in again.
       let value = await target.get(key).catch(() => null)
       const left = legacy.getItem(key)
       if (left !== null) {

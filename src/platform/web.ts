@@ -2,6 +2,7 @@
 // the page.
 import type { DeviceBridge } from './bridge'
 import { pageAlert, pageConfirm } from './dialogs'
+import { closePdfViewer, showPdfViewer } from './viewer'
 
 export function webBridge(win: Window = window): DeviceBridge {
   return {
@@ -23,8 +24,8 @@ export function webBridge(win: Window = window): DeviceBridge {
     // Drawn in the page from memory: a document address may carry the session key, so it is
     // never opened in a tab, not even when the viewer's code cannot load (the opener then goes on
     // without it). The viewer tells of a document it could not load itself.
-    showPdf: (url, askClose) => import('./pdf').then(({ openPdfViewer }) => openPdfViewer(url, askClose)),
-    closePdf: () => void import('./pdf').then(({ closePdfViewer }) => closePdfViewer()),
+    showPdf: showPdfViewer,
+    closePdf: closePdfViewer,
     alert: pageAlert,
     confirm: pageConfirm,
     push: {

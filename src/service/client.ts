@@ -2,6 +2,7 @@
 // It never imports the store; start-up hands it its hooks (see configureClient).
 import { ServiceExchangeError } from './failures'
 import type { Envelope } from './types/shared'
+import { UPLOAD_OPERATIONS } from './types/uploads'
 
 export { ServiceExchangeError }
 
@@ -36,14 +37,6 @@ export interface ClientSettings {
 }
 
 export const REQUEST_TIMEOUT_MS = 30000
-
-/** Operations whose body carries attachments. */
-export const UPLOAD_OPERATIONS: ReadonlySet<string> = new Set([
-  '/m/support/insertCstmrSupportInf',
-  '/m/support/updateCstmrSupportInf',
-  '/m/support/insertCstmrAnswerInf',
-  '/m/support/updateCstmrAnswerInf',
-])
 
 /** Operations whose envelope reaches the caller whatever its code. */
 export const EXEMPT_OPERATIONS: ReadonlySet<string> = new Set([
@@ -130,8 +123,10 @@ async function readJson(response: Response): Promise<unknown> {
   const text = await response.text().catch((): string => '')
   try {
     return JSON.parse(text)
-  } catch {
-    return undefined
+  } catch (error) {
+    // Not JSON: no answer either, told as an unreadable one.
+    if (error instanceof SyntaxError) return undefined
+    throw error
   }
 }
 

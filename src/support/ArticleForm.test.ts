@@ -7,7 +7,7 @@ import { useLoadingStore } from '@/store/loading'
 import CreateForm from './CreateForm.vue'
 import { failureText } from '@/ui/failureTexts'
 import EditForm from './EditForm.vue'
-import { answerOf, chosenFile, heldPreparation, inquiry, signedInAs } from './testFixtures'
+import { answerOf, chosenFile, heldPreparation, inquiry, signedInAs } from '@/test/fixtures/support'
 
 const preparation = vi.hoisted(() => ({ current: null as null | ((file: File) => Promise<File | null>) }))
 vi.mock('./prepareAttachment', () => ({

@@ -4,7 +4,7 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fail, ok, RawAnswer, type Handler } from '@/test/fakeService'
 import { useLoadingStore } from '@/store/loading'
 import InquiryList from './InquiryList.vue'
-import { row, signedInAs } from './testFixtures'
+import { row, signedInAs } from '@/test/fixtures/support'
 
 const LIST = '/m/support/selectCstmrSupportInfs'
 

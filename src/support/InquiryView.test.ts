@@ -6,7 +6,7 @@ import type { InquiryRecord } from '@/service/types/support'
 import { useLoadingStore } from '@/store/loading'
 import { failureText } from '@/ui/failureTexts'
 import InquiryView from './InquiryView.vue'
-import { answerOf, chosenFile, heldPreparation, inquiry, picture, signedInAs } from './testFixtures'
+import { answerOf, chosenFile, heldPreparation, inquiry, picture, signedInAs } from '@/test/fixtures/support'
 
 const preparation = vi.hoisted(() => ({ current: null as null | ((file: File) => Promise<File | null>) }))
 vi.mock('./prepareAttachment', () => ({

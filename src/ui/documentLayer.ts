@@ -2,7 +2,8 @@
 // the browser's back, the viewer's close button, Escape) closes the document and nothing else, so
 // the screen beneath keeps what it shows, such as the chosen month of the reports.
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
-import { bridge } from '@/platform/bridge'
+import { bridge, ViewerUnavailable } from '@/platform/bridge'
+import { ignoreHandled } from '@/service/failures'
 import { DOCUMENT_SHOWN } from './layerNames'
 import { closeLayer, layerIsOpen, layerLocation, type Layer } from './useRouteLayer'
 
@@ -24,7 +25,8 @@ export function followDocumentLayer(router: Router): void {
     }
     // Reached again through the history, or the page was loaded anew: there is no document left
     // to show (its bytes lived only in the viewer), so the entry leads to the screen beneath.
-    if (!shown) void router.replace(withoutDocument(to)).catch(() => {})
+    // A navigation the guard stopped resolves, and the entry stays; a rejection is a fault.
+    if (!shown) void router.replace(withoutDocument(to)).catch(ignoreHandled)
   })
 }
 
@@ -44,17 +46,19 @@ export function showDocument(router: Router, url: string): void {
   const here = router.currentRoute.value
   shown = true
   // A second document opened from the first takes its place, in the same entry. Should the step
-  // not land, the document is shown all the same and its close button closes it directly.
+  // not land (the guard stopped it; that resolves), the document is shown all the same and its
+  // close button closes it directly.
   if (!layerIsOpen(here, DOCUMENT_LAYER))
-    void router.push(layerLocation(here, DOCUMENT_LAYER)).catch(() => {})
+    void router.push(layerLocation(here, DOCUMENT_LAYER)).catch(ignoreHandled)
   const askClose = (): void => {
     if (layerIsOpen(router.currentRoute.value, DOCUMENT_LAYER)) closeLayer(router)
     else hide()
   }
-  bridge()
+  void bridge()
     .showPdf(url, askClose)
     // The viewer's code could not load: nothing is shown, so nothing is left for a step back.
-    .catch(() => {
+    .catch((error: unknown) => {
+      if (!(error instanceof ViewerUnavailable)) throw error
       if (!shown) return
       shown = false
       if (layerIsOpen(router.currentRoute.value, DOCUMENT_LAYER)) closeLayer(router)

@@ -8,6 +8,7 @@ import { testDictionary } from '@/test/mountScreen'
 import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
 import type { UserInfo } from '@/service/types/user'
+import { ViewerUnavailable } from '@/platform/bridge'
 import { createHelpers, findHighestZIndex, installHelpers, polygonBounds } from './helpers'
 import { installFormatters, useFormatters } from './formatters'
 import { DICTIONARY_KEY } from './useText'
@@ -49,16 +50,18 @@ describe('$func', () => {
   })
 
   // A document address may carry the session key: it never goes to a browser window instead.
-  it('showPDF opens nothing else when the viewer fails', async () => {
+  it('showPDF opens nothing else when the viewer cannot load, and leaves no layer behind', async () => {
     const { device } = freshApp()
     let failed = false
     device.showPdf = () => {
       failed = true
-      return Promise.reject(new Error('no viewer'))
+      return Promise.reject(new ViewerUnavailable(new TypeError('Failed to fetch')))
     }
-    createHelpers(memoryRouter()).showPDF('https://docs.test/manual.pdf')
+    const router = memoryRouter()
+    await router.push('/report/list?month=202611')
+    createHelpers(router).showPDF('https://docs.test/manual.pdf')
     await vi.waitFor(() => expect(failed).toBe(true))
-    await Promise.resolve()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/report/list?month=202611'))
     expect(device.opened).toEqual([])
   })
 

@@ -3,6 +3,7 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { bridge } from '@/platform/bridge'
+import { extendBox, type LatLngBox } from '@/platform/map'
 import { highestLevel } from '@/platform/stacking'
 import { useCommonStore } from '@/store/common'
 import type { BoundFormatters } from './formatters'
@@ -13,14 +14,6 @@ import { followDocumentLayer, showDocument } from './documentLayer'
 export interface MapPoint {
   lat: number | string
   lng: number | string
-}
-
-/** A latitude/longitude box; the map adapter turns it into the map library's own type. */
-export interface LatLngBox {
-  south: number
-  west: number
-  north: number
-  east: number
 }
 
 /** The default position `$location`: the reference point of the distributor search. */
@@ -44,13 +37,7 @@ export function polygonBounds(points: readonly MapPoint[] | null | undefined): L
     const lat = Number(point.lat)
     const lng = Number(point.lng)
     if (point.lat === '' || point.lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) continue
-    if (!box) box = { south: lat, west: lng, north: lat, east: lng }
-    else {
-      box.south = Math.min(box.south, lat)
-      box.north = Math.max(box.north, lat)
-      box.west = Math.min(box.west, lng)
-      box.east = Math.max(box.east, lng)
-    }
+    box = extendBox(box, { lat, lng })
   }
   return box
 }

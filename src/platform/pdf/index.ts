@@ -2,6 +2,7 @@
 // over the app, so its address (a report's carries the session key) is never navigated to, never
 // kept in the history and never handed to another tab. The drawing code loads on first use.
 import { createApp, type App } from 'vue'
+import { ViewerUnavailable } from '../bridge'
 import { levelAboveAll } from '../stacking'
 import { pdfViewerTexts } from './texts'
 
@@ -38,7 +39,9 @@ export async function openPdfViewer(
   source: string | ArrayBuffer,
   askClose: () => void = closePdfViewer,
 ): Promise<void> {
-  const { default: PdfViewer } = await import('./PdfViewer.vue')
+  const { default: PdfViewer } = await import('./PdfViewer.vue').catch((cause: unknown) => {
+    throw new ViewerUnavailable(cause)
+  })
   closePdfViewer()
   const returnFocus = document.activeElement
   const host = document.createElement('div')

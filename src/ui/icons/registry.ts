@@ -13,21 +13,21 @@ export function registerIcons(table: Partial<Record<IconName, string>>): void {
   Object.assign(paths, table)
 }
 
-/** Loads the screens' icons once; a failed download is tried again by the next caller. */
-export function loadScreenIcons(): Promise<void> {
+/** Loads the screens' icons once. */
+function loadScreenIcons(): void {
   screensLoading ??= import('./screens').then(
     ({ screenIcons }) => registerIcons(screenIcons),
-    (failure: unknown) => {
+    () => {
+      // Not downloaded: the icon stays blank and the next one drawn asks again. The screen's own
+      // loader brings the same table and reports the failure (app/screenFloor).
       screensLoading = null
-      throw failure
     },
   )
-  return screensLoading
 }
 
 /** The path of a named icon; a name not loaded yet asks for its table and is drawn when it arrives. */
 export function iconPath(name: IconName): string | undefined {
   const path = paths[name]
-  if (path === undefined) loadScreenIcons().catch(() => {})
+  if (path === undefined) loadScreenIcons()
   return path
 }
