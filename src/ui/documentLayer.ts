@@ -6,6 +6,7 @@ import { bridge, ViewerUnavailable } from '@/platform/bridge'
 import { ignoreHandled } from '@/service/failures'
 import { DOCUMENT_SHOWN } from './layerNames'
 import { closeLayer, layerIsOpen, layerLocation, type Layer } from './useRouteLayer'
+import { failureText } from './failureTexts'
 
 export const DOCUMENT_LAYER: Layer = { query: { document: DOCUMENT_SHOWN } }
 
@@ -56,9 +57,11 @@ export function showDocument(router: Router, url: string): void {
   }
   void bridge()
     .showPdf(url, askClose)
-    // The viewer's code could not load: nothing is shown, so nothing is left for a step back.
+    // The viewer's code could not load: the person is told, and as nothing is shown, nothing is
+    // left for a step back.
     .catch((error: unknown) => {
       if (!(error instanceof ViewerUnavailable)) throw error
+      void bridge().alert(failureText('unreachable'))
       if (!shown) return
       shown = false
       if (layerIsOpen(router.currentRoute.value, DOCUMENT_LAYER)) closeLayer(router)

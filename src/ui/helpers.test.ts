@@ -12,6 +12,7 @@ import { ViewerUnavailable } from '@/platform/bridge'
 import { createHelpers, findHighestZIndex, installHelpers, polygonBounds } from './helpers'
 import { installFormatters, useFormatters } from './formatters'
 import { DICTIONARY_KEY } from './useText'
+import { failureText } from './failureTexts'
 
 const blank = { template: '<div />' }
 const memoryRouter = () =>
@@ -50,7 +51,7 @@ describe('$func', () => {
   })
 
   // A document address may carry the session key: it never goes to a browser window instead.
-  it('showPDF opens nothing else when the viewer cannot load, and leaves no layer behind', async () => {
+  it('showPDF tells the person and opens nothing else when the viewer cannot load, and leaves no layer behind', async () => {
     const { device } = freshApp()
     let failed = false
     device.showPdf = () => {
@@ -63,6 +64,7 @@ describe('$func', () => {
     await vi.waitFor(() => expect(failed).toBe(true))
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/report/list?month=202611'))
     expect(device.opened).toEqual([])
+    expect(device.alerts).toEqual([failureText('unreachable')])
   })
 
   // The document is a history entry of its own: a step back closes it and leaves the screen as it was.
