@@ -1,60 +1,17 @@
-// Gzipped JavaScript and CSS of the login screen (the start files, the screen's chunk and everything
-// they import), beside a bare Vue app built in the same run; and any built file that names an
-// address outside the app.
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+// What the browser fetches before the login form draws, read from the page: the real built app
+// served by the demo service, opened in Chromium on a device that chose English, beside a bare
+// Vue + Router + Pinia app (a lazy form) built from the same installed packages in the same run and
+// served the same way. Bytes are as sent (the build's compressed copies), from resource timing;
+// "files" are the script and style files. And any built file that names an address outside the app.
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
+import { startDemoService } from '../demo-service/src/server'
+import { median, PASSWORD } from './common'
+import { atMost, buildApp, buildBare, launch, load, type Loaded } from './browser'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const out = join(root, 'bench/out')
-
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
-
-interface ManifestChunk {
-  file: string
-  imports?: string[]
-  css?: string[]
-  isEntry?: boolean
-}
-type Manifest = Record<string, ManifestChunk>
-
-/** Files a route needs before it draws: the chunks named, their static imports, and their styles. */
-function closure(manifest: Manifest, keys: string[]): { js: string[]; css: string[] } {
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const visit = (key: string) => {
-    const chunk = manifest[key]
-    if (!chunk || js.has(chunk.file)) return
-    js.add(chunk.file)
-    for (const style of chunk.css ?? []) css.add(style)
-    for (const next of chunk.imports ?? []) visit(next)
-  }
-  keys.forEach(visit)
-  return { js: [...js], css: [...css] }
-}
-
-interface Figures {
-  js: number
-  css: number
-  files: number
-  allJs: number
-}
-
-function measure(dir: string, routeKeys: string[]): Figures {
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
-  const entry = Object.keys(manifest).filter((key) => manifest[key]!.isEntry)
-  const { js, css } = closure(manifest, [...entry, ...routeKeys])
-  const assets = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'))
-  return {
-    js: js.reduce((sum, f) => sum + gz(join(dir, f)), 0),
-    css: css.reduce((sum, f) => sum + gz(join(dir, f)), 0),
-    files: js.length + css.length,
-    allJs: assets.reduce((sum, f) => sum + gz(join(dir, 'assets', f)), 0),
-  }
-}
+const RUNS = 5
+const FORM = '.login-screen input[name="password"]'
+const GOAL = { jsTimesBare: 1.9, css: 10 * 1024, files: 4 }
 
 /**
  * Addresses outside the app that the browser would fetch by itself: a style's url() or @import,
@@ -84,56 +41,87 @@ function remoteReferences(dir: string): string[] {
   return found
 }
 
-async function buildFloor(): Promise<string> {
-  const dir = join(out, 'floor')
-  mkdirSync(join(dir, 'src'), { recursive: true })
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<div id="app"></div><script type="module" src="/src/main.ts"></script>',
-  )
-  writeFileSync(join(dir, 'src/App.vue'), '<template><RouterView /></template>')
-  writeFileSync(join(dir, 'src/Home.vue'), '<template><p>home</p></template>')
-  writeFileSync(
-    join(dir, 'src/main.ts'),
-    `import { createApp } from 'vue'
-import { createPinia, defineStore } from 'pinia'
-import { createRouter, createWebHistory } from 'vue-router'
-import App from './App.vue'
-defineStore('s', { state: () => ({ n: 0 }) })
-const router = createRouter({ history: createWebHistory(), routes: [{ path: '/', component: () => import('./Home.vue') }] })
-createApp(App).use(createPinia()).use(router).mount('#app')
-`,
-  )
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: join(dir, 'dist'), emptyOutDir: true, manifest: true },
-  })
-  return join(dir, 'dist')
+interface Figures {
+  transfer: number
+  js: number
+  css: number
+  other: number
+  files: string[]
+  drawn: number
 }
 
-const appDist = join(out, 'app')
-await build({ root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, manifest: true } })
-const app = measure(appDist, ['src/account/LoginScreen.vue'])
-const floor = measure(await buildFloor(), ['src/Home.vue'])
-const remote = remoteReferences(appDist)
+/** What was asked for before the form drew. */
+function figures({ drawn, fetched }: Loaded): Figures {
+  const before = fetched.filter((f) => f.start < drawn)
+  const sum = (xs: typeof before) => xs.reduce((n, f) => n + f.body, 0)
+  const js = before.filter((f) => f.name.endsWith('.js'))
+  const css = before.filter((f) => f.name.endsWith('.css'))
+  return {
+    transfer: before.reduce((n, f) => n + f.transfer, 0),
+    js: sum(js),
+    css: sum(css),
+    other: sum(before.filter((f) => !js.includes(f) && !css.includes(f))),
+    files: [...js, ...css].map((f) => `${f.name.replace('/assets/', '')} ${(f.body / 1024).toFixed(1)} KB`),
+    drawn,
+  }
+}
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(10)
-console.log('login screen (gzip -9)          JS         CSS    files      all JS')
-console.log(
-  `app                      ${kb(app.js)}  ${kb(app.css)}  ${String(app.files).padStart(7)}  ${kb(app.allJs)}`,
-)
-console.log(
-  `bare Vue+Router+Pinia    ${kb(floor.js)}  ${kb(floor.css)}  ${String(floor.files).padStart(7)}  ${kb(floor.allJs)}`,
-)
-console.log(
-  `budget                   ${kb(2 * floor.js)}  ${kb(10 * 1024)}   (2 × the floor's JS; 10 KB of CSS)`,
-)
-console.log(`app / floor              ${`${(app.js / floor.js).toFixed(2)} ×`.padStart(10)}`)
-console.log(
-  remote.length === 0
-    ? 'addresses outside the app named by built files: none'
-    : `addresses outside the app named by built files (${remote.length}):\n  ${remote.join('\n  ')}`,
-)
+async function measure(url: string): Promise<Figures> {
+  const browser = await launch()
+  try {
+    const runs: Figures[] = []
+    for (let run = 0; run < RUNS; run++)
+      runs.push(figures(await load(browser, `${url}/login`, FORM, { stored: { language: 'en' } })))
+    const mid = (pick: (f: Figures) => number) => median(runs.map(pick))
+    const files = runs.map((f) => f.files.length)
+    return {
+      transfer: mid((f) => f.transfer),
+      js: mid((f) => f.js),
+      css: mid((f) => f.css),
+      other: mid((f) => f.other),
+      files: runs.find((f) => f.files.length === median(files))!.files,
+      drawn: mid((f) => f.drawn),
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+const [appDir, bareDir] = await Promise.all([buildApp(), buildBare()])
+const app = await startDemoService({ port: 0, appDir, password: PASSWORD })
+const bareService = await startDemoService({ port: 0, fleetSize: 8, appDir: bareDir, password: PASSWORD })
+try {
+  const real = await measure(app.url)
+  const bare = await measure(bareService.url)
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(9)
+  console.log(`before the login form draws (median of ${RUNS} loads; bytes as sent)`)
+  console.log('                     transferred       JS       CSS     other   script/style files')
+  for (const [name, f] of [
+    ['app', real],
+    ['bare Vue app', bare],
+  ] as const)
+    console.log(
+      `${name.padEnd(20)} ${kb(f.transfer)}   ${kb(f.js)} ${kb(f.css)} ${kb(f.other)}   ${String(f.files.length).padStart(5)}`,
+    )
+  const ratio = real.js / bare.js
+  console.log(
+    `goal: JS ≤ ${GOAL.jsTimesBare} × bare   ${`${ratio.toFixed(2)} ×`.padStart(8)}   ${atMost(ratio, GOAL.jsTimesBare, '×', 2)}`,
+  )
+  console.log(`goal: CSS ≤ 10 KB       ${kb(real.css)}   ${atMost(real.css / 1024, 10, 'KB')}`)
+  console.log(
+    `goal: ≤ ${GOAL.files} files        ${String(real.files.length).padStart(8)}   ${atMost(real.files.length, GOAL.files, 'files', 0)}`,
+  )
+  console.log(`app's files: ${real.files.join(', ')}`)
+  console.log(
+    `(form drawn at ${real.drawn.toFixed(0)} ms, bare at ${bare.drawn.toFixed(0)} ms, no latency added)`,
+  )
+  const remote = remoteReferences(appDir)
+  console.log(
+    remote.length === 0
+      ? 'addresses outside the app named by built files: none'
+      : `addresses outside the app named by built files (${remote.length}):\n  ${remote.join('\n  ')}`,
+  )
+} finally {
+  await app.close()
+  await bareService.close()
+}
