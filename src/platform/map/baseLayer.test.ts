@@ -100,4 +100,51 @@ describe('offline land layer', () => {
     expect(drawn(element)).toBe(false)
     expect(element.style.backgroundColor).toBe('')
   })
+
+  it('draws land across the 180th meridian whole on one side, and a ring round the pole as it is', async () => {
+    const { landOf } = await import('./baseLayer')
+    // No transform: the arcs are in degrees. An island across the meridian, mostly west of it, with a
+    // lake east of it; and a ring round the pole.
+    const topology = {
+      type: 'Topology',
+      objects: {
+        land: {
+          type: 'GeometryCollection',
+          geometries: [{ type: 'MultiPolygon', arcs: [[[0], [1]], [[2]]] }],
+        },
+      },
+      arcs: [
+        [
+          [178, -16],
+          [180, -16],
+          [-180, -16],
+          [-179, -16],
+          [-179, -17],
+          [-180, -17],
+          [180, -17],
+          [178, -17],
+          [178, -16],
+        ],
+        [
+          [-179.6, -16.4],
+          [-179.4, -16.4],
+          [-179.4, -16.6],
+          [-179.6, -16.4],
+        ],
+        [
+          [-180, -80],
+          [0, -80],
+          [180, -80],
+          [180, -85],
+          [-180, -85],
+          [-180, -80],
+        ],
+      ],
+    }
+    const [island, pole] = landOf(topology as never)
+    const lngs = (ring: { lng: number }[]) => ring.map((p) => p.lng)
+    expect(lngs(island![0]!)).toEqual([178, 180, 180, 181, 181, 180, 180, 178, 178])
+    expect(lngs(island![1]!)).toEqual([180.4, 180.6, 180.6, 180.4])
+    expect(lngs(pole![0]!)).toEqual([-180, 0, 180, 180, -180, -180])
+  })
 })

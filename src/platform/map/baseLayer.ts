@@ -11,21 +11,68 @@ import { BASE_PALETTE } from './basePalette'
 /** One island or continent: its outline, then its holes. */
 type Shape = L.LatLng[][]
 
-const toRing = (ring: number[][]): L.LatLng[] => ring.map(([lng, lat]) => new L.LatLng(lat!, lng!))
+/** Longitudes without the jump at the 180th meridian, each step shorter than half the world. */
+function unwrap(ring: number[][]): number[] {
+  let previous = ring[0]?.[0] ?? 0
+  let shift = 0
+  return ring.map(([lng]) => {
+    const step = lng! + shift - previous
+    if (step > 180) shift -= 360
+    else if (step < -180) shift += 360
+    previous = lng! + shift
+    return previous
+  })
+}
+
+// Loops, not Math.min(...lngs): a continent has more points than a call may take arguments.
+function span(lngs: number[]): { west: number; east: number } {
+  let west = Infinity
+  let east = -Infinity
+  for (const lng of lngs) {
+    if (lng < west) west = lng
+    if (lng > east) east = lng
+  }
+  return { west, east }
+}
+
+function middle(lngs: number[]): number {
+  const { west, east } = span(lngs)
+  return (west + east) / 2
+}
+
+/**
+ * One polygon as Leaflet draws it. Land across the 180th meridian (Chukotka, Fiji) is drawn whole on
+ * the side where most of it lies, not as two halves joined by an edge across the world; a ring round
+ * the pole (Antarctica) stays as it is.
+ */
+function toShape(polygon: number[][][]): Shape {
+  const outline = unwrap(polygon[0] ?? [])
+  const { west, east } = span(outline)
+  const round = east - west >= 360
+  const centre = round ? 0 : middle(outline)
+  const target = centre - 360 * Math.round(centre / 360)
+  return polygon.map((ring, i) => {
+    if (round) return ring.map(([lng, lat]) => new L.LatLng(lat!, lng!))
+    const lngs = i === 0 ? outline : unwrap(ring)
+    const shift = 360 * Math.round((target - middle(lngs)) / 360)
+    return ring.map(([, lat], j) => new L.LatLng(lat!, lngs[j]! + shift))
+  })
+}
+
+/** The land of the packaged file, one shape a polygon, so that drawing skips the shapes out of view. */
+export function landOf(topology: Topology<{ land: GeometryCollection }>): Shape[] {
+  const shapes: Shape[] = []
+  for (const { geometry } of feature(topology, topology.objects.land).features) {
+    if (geometry.type === 'Polygon') shapes.push(toShape(geometry.coordinates))
+    if (geometry.type === 'MultiPolygon') shapes.push(...geometry.coordinates.map(toShape))
+  }
+  return shapes
+}
 
 async function fetchShapes(): Promise<Shape[]> {
   const response = await fetch(landUrl)
   if (!response.ok) throw new Error(`land: ${response.status}`)
-  const topology = (await response.json()) as Topology<{ land: GeometryCollection }>
-  const shapes: Shape[] = []
-  for (const { geometry } of feature(topology, topology.objects.land).features) {
-    // One layer a shape, so that drawing skips the shapes out of view.
-    if (geometry.type === 'Polygon') shapes.push(geometry.coordinates.map(toRing))
-    if (geometry.type === 'MultiPolygon') {
-      for (const polygon of geometry.coordinates) shapes.push(polygon.map(toRing))
-    }
-  }
-  return shapes
+  return landOf((await response.json()) as Topology<{ land: GeometryCollection }>)
 }
 
 let loading: Promise<Shape[]> | null = null
