@@ -5,6 +5,7 @@ const benches = [
   './picker.ts',
   './photo.ts',
   './document.ts',
+  './basemap.ts',
   './uploads.ts',
   './lighthouse.ts',
 ]

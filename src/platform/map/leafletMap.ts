@@ -1,8 +1,9 @@
-// The offline map: Leaflet on a plain background, or on the configured tiles. Tracks, markers and
+// The offline map: Leaflet on the configured tiles, else on land drawn from packaged map data. Tracks, markers and
 // fences draw the same as on the outside map service, so development and tests need no network.
 import { mdiFullscreen } from '@mdi/js'
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import { showLand } from './baseLayer'
 import './offlineMap.css'
 import {
   circleBox,
@@ -71,7 +72,9 @@ export function openLeafletMap(element: HTMLElement, options: MapOptions, tileUr
     // Lets the map go as far out as the outside service does (zoom 0 shows the world).
     minZoom: 0,
   })
+  let destroyed = false
   if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
+  else showLand(map, element, () => destroyed)
   if (options.fullscreenControl) fullscreenControl(element).addTo(map)
 
   const setGestures = (mode: GestureHandling): void => {
@@ -157,6 +160,9 @@ export function openLeafletMap(element: HTMLElement, options: MapOptions, tileUr
       }
     },
     resize: () => void map.invalidateSize(),
-    destroy: () => void map.remove(),
+    destroy: () => {
+      destroyed = true
+      map.remove()
+    },
   }
 }

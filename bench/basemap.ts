@@ -1,0 +1,97 @@
+// The offline map's land layer in headless Chromium on a phone-sized map (390 × 360): the time from
+// opening a map to its land on screen, the first map of a page (the land file fetched from the demo
+// service, parsed and decoded) and later maps (decoded land reused) at a world, a country and a
+// street zoom; at full speed and with the CPU slowed four times, as a mid-range phone. Medians of RUNS.
+import { mkdirSync, statSync, readdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Page } from '@playwright/test'
+import { chromiumPath } from '../e2e/chromium'
+import { startDemoService } from '../demo-service/src/server'
+import { median, ms } from './common'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const dir = join(root, 'bench/out/basemap-page')
+const RUNS = 5
+const BUSAN = { lat: 35.1631, lng: 129.1635 }
+const ZOOMS = [3, 7, 14]
+
+const HARNESS = `
+import { createMap } from '@/platform/map'
+window.bench = {
+  async open(center, zoom) {
+    document.body.innerHTML = ''
+    const element = document.createElement('div')
+    element.style.cssText = 'width:390px;height:360px'
+    document.body.append(element)
+    performance.clearMeasures()
+    const view = await createMap(element, { center, zoom }, { key: '', tileUrl: '' })
+    while (!element.classList.contains('app-map-land')) await new Promise(requestAnimationFrame)
+    const took = performance.getEntriesByName('map land drawn')[0].duration
+    view.destroy()
+    return took
+  },
+}
+`
+
+mkdirSync(dir, { recursive: true })
+writeFileSync(join(dir, 'index.html'), '<script type="module" src="/main.js"></script>')
+writeFileSync(join(dir, 'main.js'), HARNESS)
+await build({
+  configFile: join(root, 'vite.config.ts'),
+  root: dir,
+  logLevel: 'warn',
+  build: { outDir: join(dir, 'dist'), emptyOutDir: true },
+})
+const assets = join(dir, 'dist/assets')
+const land = readdirSync(assets).find((f) => /^land-10m-.*\.json$/.test(f))!
+const size = (file: string) => statSync(join(assets, file)).size
+
+const service = await startDemoService({ port: 0, appDir: join(dir, 'dist') })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+const open = (page: Page, zoom: number) =>
+  page.evaluate(
+    ([center, zoom]) =>
+      (window as unknown as { bench: { open(c: unknown, z: number): Promise<number> } }).bench.open(
+        center,
+        zoom,
+      ),
+    [BUSAN, zoom] as const,
+  )
+
+async function measure(slowdown: number): Promise<{ first: number; later: number[] }> {
+  const firsts: number[] = []
+  const later: number[][] = ZOOMS.map(() => [])
+  for (let run = 0; run < RUNS; run++) {
+    // A fresh context each run: nothing cached from the run before.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+    await page.goto(service.url)
+    await page.waitForFunction(() => 'bench' in window)
+    firsts.push(await open(page, 14))
+    for (const [i, zoom] of ZOOMS.entries()) later[i]!.push(await open(page, zoom))
+    await context.close()
+  }
+  return { first: median(firsts), later: later.map(median) }
+}
+
+try {
+  const results = { '1×': await measure(1), '4× slower': await measure(4) }
+  console.log(
+    `\noffline map land (Natural Earth 1:10m): ${(size(land) / 1048576).toFixed(2)} MB, ` +
+      `${(size(`${land}.br`) / 1048576).toFixed(2)} MB brotli, ${(size(`${land}.gz`) / 1048576).toFixed(2)} MB gzip`,
+  )
+  console.log(`map 390 × 360 at Busan; open → land on screen, median of ${RUNS}`)
+  console.log(`CPU          first map (z14)${ZOOMS.map((z) => `  later map z${z}`.padStart(14)).join('')}`)
+  for (const [name, r] of Object.entries(results)) {
+    console.log(
+      `${name.padEnd(12)} ${ms(r.first).padStart(15)}${r.later.map((t) => ms(t).padStart(14)).join('')}`,
+    )
+  }
+} finally {
+  await browser.close()
+  await service.close()
+}
