@@ -9,6 +9,8 @@ export const shell = {
   appName: setting('VITE_APP_NAME', SHELL_DEFAULTS.appName),
   appScheme: setting('VITE_APP_SCHEME', SHELL_DEFAULTS.appScheme),
   appLinkHost: setting('VITE_APP_LINK_HOST', SHELL_DEFAULTS.appLinkHost),
+  /** The projects carry the push service's configuration; the web build reads the same setting. */
+  push: setting('VITE_PUSH', '') === '1',
 }
 
 const config: CapacitorConfig = {

@@ -15,6 +15,18 @@ export const NATIVE_FILES = {
   pbxproj: `${root}ios/App/App.xcodeproj/project.pbxproj`,
   gradleSettings: `${root}android/capacitor.settings.gradle`,
   swiftPackage: `${root}ios/App/CapApp-SPM/Package.swift`,
+  /** The push service's Android configuration; kept out of the repository, dropped in for a push build. */
+  androidPush: `${root}android/app/google-services.json`,
+}
+
+/**
+ * A build with push on registers at every start, and on Android the registration ends the app
+ * when the project lacks the service's configuration: refuse such a build here instead.
+ */
+export function pushProblem(push: boolean, present: { androidPush: boolean }): string | null {
+  if (push && !present.androidPush)
+    return 'VITE_PUSH=1 needs android/app/google-services.json (the app would end at its first start)'
+  return null
 }
 
 const BEGIN = '<!-- app links: written by scripts/nativeProjects.ts from the settings -->'
@@ -108,6 +120,11 @@ function rewrite(path: string, change: (text: string) => string): void {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const problem = pushProblem(shell.push, { androidPush: existsSync(NATIVE_FILES.androidPush) })
+  if (problem) {
+    console.error(problem)
+    process.exit(1)
+  }
   rewrite(NATIVE_FILES.manifest, (m) => withAndroidLinks(m, shell.appScheme, shell.appLinkHost))
   rewrite(NATIVE_FILES.plist, (p) => withPlistScheme(p, shell.appId, shell.appScheme))
   writeFileSync(NATIVE_FILES.entitlements, entitlements(shell.appLinkHost))
@@ -117,4 +134,5 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const file of [NATIVE_FILES.gradleSettings, NATIVE_FILES.swiftPackage])
     rewrite(file, (text) => withOwnModules(text, file, ownModules, linkedTo))
   console.log(`app links: ${shell.appScheme}:// and https://${shell.appLinkHost}`)
+  console.log(shell.push ? 'push: on' : 'push: off (VITE_PUSH is not 1): the app starts without registering')
 }

@@ -109,7 +109,7 @@ async function phone(stored: { crtfcKey?: string }, first: string, wire: 'before
   if (stored.crtfcKey) writeDevice('crtfcKey', stored.crtfcKey)
   const dictionary = createDictionary({ baseUrl: 'http://service.test', fetch: app.fake.fetch })
   const router = createAppRouter(dictionary, createMemoryHistory())
-  const device = nativeBridge()
+  const device = nativeBridge({ push: true })
   const connect = () => wireDevice(device, () => {}, createDeviceRoutes(router, device, settings))
   if (wire === 'before') connect()
   await router.push(first)

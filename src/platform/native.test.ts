@@ -9,6 +9,7 @@ const shell = vi.hoisted(() => {
     listeners,
     platform: 'ios',
     registered: 0,
+    asked: 0,
     opened: [] as string[],
     emit(event: string, payload: unknown) {
       for (const handler of listeners.get(event) ?? []) handler(payload)
@@ -21,7 +22,10 @@ vi.mock('@capacitor/core', () => ({
 }))
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
-    requestPermissions: async () => ({ receive: 'granted' }),
+    requestPermissions: async () => {
+      shell.asked++
+      return { receive: 'granted' }
+    },
     register: async () => {
       shell.registered++
       queueMicrotask(() => shell.emit('registration', { value: `TOKEN-${shell.platform}` }))
@@ -34,6 +38,12 @@ vi.mock('@capacitor/push-notifications', () => ({
   },
 }))
 
+vi.mock('@capacitor/app', () => ({
+  App: { getInfo: async () => ({ version: '3.1.0' }), addListener: async () => ({ remove: async () => {} }) },
+}))
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setOverlaysWebView: async () => {}, setBackgroundColor: async () => {} },
+}))
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: async ({ url }: { url: string }) => void shell.opened.push(`system ${url}`) },
 }))
@@ -51,22 +61,40 @@ describe('push token on a phone', () => {
     localStorage.clear()
     shell.listeners.clear()
     shell.registered = 0
+    shell.asked = 0
   })
 
   it.each(['ios', 'android'])('is stored on %s once the device is wired', async (platform) => {
     shell.platform = platform
-    wireDevice(nativeBridge(), () => {})
+    wireDevice(nativeBridge({ push: true }), () => {})
     await settle()
     expect(readDevice('token')).toBe(`TOKEN-${platform}`)
     expect(shell.registered).toBe(1)
   })
+
+  // Registering without the messaging service's configuration ends the app on Android.
+  it.each(['ios', 'android'])(
+    'is never asked for on %s by a build without push configured',
+    async (platform) => {
+      shell.platform = platform
+      const log = vi.spyOn(console, 'info').mockImplementation(() => {})
+      const setVersion = vi.fn()
+      wireDevice(nativeBridge({ push: false }), setVersion)
+      await settle()
+      expect([shell.registered, shell.asked, shell.listeners.size]).toEqual([0, 0, 0])
+      expect(readDevice('token')).toBeNull()
+      expect(setVersion).toHaveBeenCalledWith('3.1.0')
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^push: off/))
+      log.mockRestore()
+    },
+  )
 })
 
 describe('opening an address on a phone', () => {
   it('hands "_system" to the device and shows "_blank" in the in-app browser, once the browser is set up', () => {
     shell.opened.length = 0
     const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null)
-    const device = nativeBridge()
+    const device = nativeBridge({ push: true })
     device.open('https://example.com/early', '_blank')
     expect(windowOpen).toHaveBeenCalledWith('https://example.com/early', '_blank')
     device.useInAppBrowser()

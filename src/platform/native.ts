@@ -32,7 +32,7 @@ export function phoneStores(): { secure: PhoneTextStore; preferences: PhoneTextS
   }
 }
 
-function pushMessaging(): PushMessaging {
+function pushMessaging(configured: boolean): PushMessaging {
   let tapped: ((data: unknown) => void) | null = null
   // The shell keeps the tap that launched the app until something listens; if that is before a
   // handler is set, it is the launch notification.
@@ -55,6 +55,7 @@ function pushMessaging(): PushMessaging {
     return registered
   }
   return {
+    configured,
     async requestPermission() {
       const result = await PushNotifications.requestPermissions()
       const granted = result.receive === 'granted'
@@ -85,7 +86,8 @@ function pushMessaging(): PushMessaging {
   }
 }
 
-export function nativeBridge(): DeviceBridge {
+/** `push`: whether the build has push configured (the VITE_PUSH setting). */
+export function nativeBridge(options: { push: boolean }): DeviceBridge {
   let inAppBrowser = false
   return {
     present: true,
@@ -132,6 +134,6 @@ export function nativeBridge(): DeviceBridge {
       })
       return answer.value
     },
-    push: pushMessaging(),
+    push: pushMessaging(options.push),
   }
 }
