@@ -1,8 +1,21 @@
 // The native shell: the same web build (dist) in an Android and an iOS project.
+import { existsSync, readFileSync } from 'node:fs'
+import { parseEnv } from 'node:util'
 import type { CapacitorConfig } from '@capacitor/cli'
 import { SHELL_DEFAULTS } from './shell.settings'
 
-const setting = (name: string, fallback: string): string => process.env[name] || fallback
+// The same settings Vite builds the web app with: the environment first, then the env files of a
+// production build in Vite's order (only the VITE_ lines), so the projects and the page agree.
+const files = ['.env.production.local', '.env.production', '.env.local', '.env']
+const fromFiles: Record<string, string | undefined> = Object.assign(
+  {},
+  ...files
+    .filter((file) => existsSync(file))
+    .reverse()
+    .map((file) => parseEnv(readFileSync(file, 'utf8'))),
+)
+const setting = (name: string, fallback: string): string =>
+  process.env[name] || (name.startsWith('VITE_') ? fromFiles[name] : undefined) || fallback
 
 export const shell = {
   appId: setting('VITE_APP_ID', SHELL_DEFAULTS.appId),

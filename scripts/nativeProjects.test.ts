@@ -6,7 +6,15 @@ import { dirname, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config, { shell } from '../capacitor.config'
 import pkg from '../package.json'
-import { NATIVE_FILES, withAndroidLinks, withOwnModules, withPlistScheme } from './nativeProjects'
+import {
+  NATIVE_FILES,
+  identity,
+  withAndroidLinks,
+  withAndroidStrings,
+  withGradleIdentity,
+  withOwnModules,
+  withPlistScheme,
+} from './nativeProjects'
 
 const read = (path: string) => readFileSync(path, 'utf8')
 const manifest = read(NATIVE_FILES.manifest)
@@ -21,14 +29,35 @@ const nativePlugins = Object.keys(pkg.dependencies).filter(
 )
 
 describe('native projects', () => {
-  it('build the web app of dist under the configured id and name', () => {
+  it('build the web app of dist under the configured id, name and the version of package.json', () => {
     expect(config).toMatchObject({ appId: shell.appId, appName: shell.appName, webDir: 'dist' })
-    expect(read('android/app/build.gradle')).toMatch(new RegExp(`applicationId "${shell.appId}"`))
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
-      `<string name="app_name">${shell.appName}</string>`,
+    const id = identity(shell.appId, shell.appName, pkg.version)
+    const gradle = read(NATIVE_FILES.gradle)
+    expect(gradle).toContain(`applicationId "${id.appId}"`)
+    expect(gradle).toContain(`versionName "${pkg.version}"`)
+    expect(gradle).toContain(`versionCode ${id.build}`)
+    // The code's own package: MainActivity and R resolve under it whatever the id.
+    expect(gradle).toContain('namespace = "com.example.enginemonitor"')
+    expect(existsSync('android/app/src/main/java/com/example/enginemonitor/MainActivity.java')).toBe(true)
+    const strings = read(NATIVE_FILES.strings)
+    for (const [name, value] of [
+      ['app_name', shell.appName],
+      ['title_activity_main', shell.appName],
+      ['package_name', shell.appId],
+      ['custom_url_scheme', shell.appScheme],
+    ])
+      expect(strings).toContain(`<string name="${name}">${value}</string>`)
+
+    const setting = (key: string) =>
+      [...pbxproj.matchAll(new RegExp(`${key} = ([^;]+);`, 'g'))].map((m) => m[1])
+    expect(setting('PRODUCT_BUNDLE_IDENTIFIER')).toEqual([shell.appId, shell.appId])
+    expect(setting('MARKETING_VERSION')).toEqual([pkg.version, pkg.version])
+    expect(setting('CURRENT_PROJECT_VERSION')).toEqual([String(id.build), String(id.build)])
+    expect(plist).toMatch(new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${shell.appName}</string>`))
+    expect(plist).toMatch(
+      /<key>CFBundleShortVersionString<\/key>\s*<string>\$\(MARKETING_VERSION\)<\/string>/,
     )
-    const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1])
-    expect(ids).toEqual([shell.appId, shell.appId])
+    expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>\$\(CURRENT_PROJECT_VERSION\)<\/string>/)
   })
 
   it('open the URL scheme and the verified app-link host', () => {
@@ -83,6 +112,37 @@ describe('finishing the projects after a sync', () => {
     expect(withPlistScheme(plistOnce, 'x.y', 'one')).toBe(plistOnce)
     expect(withPlistScheme(plistOnce, 'x.y', 'two').match(/CFBundleURLTypes/g)).toHaveLength(1)
   })
+
+  it('writes the identity so that a second run changes nothing, escaping the name for Android', () => {
+    const id = identity('com.acme.fleet', `Bob's "A" & Co`, '2.13.4')
+    expect(id.build).toBe(2_013_004)
+    const gradle =
+      '    defaultConfig {\n        applicationId "x.y"\n        versionCode 1\n        versionName "1.0"\n'
+    const once = withGradleIdentity(gradle, id)
+    expect(once).toContain(
+      '        applicationId "com.acme.fleet"\n        versionCode 2013004\n        versionName "2.13.4"',
+    )
+    expect(withGradleIdentity(once, id)).toBe(once)
+    const strings = ['app_name', 'title_activity_main', 'package_name', 'custom_url_scheme']
+      .map((name) => `    <string name="${name}">old</string>`)
+      .join('\n')
+    const named = withAndroidStrings(strings, id, 'fleet')
+    expect(named).toContain(`<string name="app_name">Bob\\'s \\"A\\" &amp; Co</string>`)
+    expect(withAndroidStrings(named, id, 'fleet')).toBe(named)
+    // A template line the sync cannot find is a failure, never a project left unchanged.
+    expect(() => withGradleIdentity('versionCode 1', id)).toThrow(/applicationId/)
+  })
+
+  it.each([
+    ['enginemonitor', '1.0.0', /app id/],
+    ['com.1acme.fleet', '1.0.0', /app id/],
+    ['com.acme-co.fleet', '1.0.0', /app id/],
+    ['com.acme.fleet', '1.0', /three numbers/],
+    ['com.acme.fleet', '1.0.0-beta.1', /three numbers/],
+    ['com.acme.fleet', '1.1000.0', /below 1000/],
+  ])('refuses the id %s with the version %s', (appId, version, message) =>
+    expect(() => identity(appId, 'App', version)).toThrow(message),
+  )
 
   it('points plugin paths at the checkout when node_modules is a link', () => {
     const file = '/w/app/android/capacitor.settings.gradle'

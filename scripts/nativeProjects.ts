@@ -1,11 +1,13 @@
 // Finishes the native projects after the native CLI's sync (npm run cap:sync); running it twice
-// changes nothing. It writes the URL scheme and app-link host from the settings where the CLI does
-// not (Android intent filters, the iOS URL type and associated domain), and keeps the plugin paths
-// the CLI writes pointing at the project's own node_modules.
+// changes nothing. It writes what the CLI writes only at `add` or never: the app id, name and
+// version (from package.json), the URL scheme and app-link host (Android intent filters, the iOS
+// URL type and associated domain), and keeps the plugin paths the CLI writes pointing at the
+// project's own node_modules.
 import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { shell } from '../capacitor.config'
+import pkg from '../package.json'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const NATIVE_FILES = {
@@ -13,6 +15,8 @@ export const NATIVE_FILES = {
   plist: `${root}ios/App/App/Info.plist`,
   entitlements: `${root}ios/App/App/App.entitlements`,
   pbxproj: `${root}ios/App/App.xcodeproj/project.pbxproj`,
+  gradle: `${root}android/app/build.gradle`,
+  strings: `${root}android/app/src/main/res/values/strings.xml`,
   gradleSettings: `${root}android/capacitor.settings.gradle`,
   swiftPackage: `${root}ios/App/CapApp-SPM/Package.swift`,
   /** The push service's Android configuration; kept out of the repository, dropped in for a push build. */
@@ -27,6 +31,121 @@ export function pushProblem(push: boolean, present: { androidPush: boolean }): s
   if (push && !present.androidPush)
     return 'VITE_PUSH=1 needs android/app/google-services.json (the app would end at its first start)'
   return null
+}
+
+export interface Identity {
+  appId: string
+  appName: string
+  /** Three numbers joined by dots, as the side menu compares it with the published one. */
+  version: string
+  /** The build number the stores order uploads by (Android versionCode, iOS CFBundleVersion). */
+  build: number
+}
+
+/** The identity the projects get; a value either store would refuse stops the sync here. */
+export function identity(appId: string, appName: string, version: string): Identity {
+  // Android's rule (a letter first in every part) is the narrower of the two.
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId))
+    throw new Error(
+      `app id "${appId}": two or more dot-separated parts, each a letter then letters, digits or _`,
+    )
+  if (appName.trim() === '') throw new Error('the app name is empty')
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)
+  if (!parts) throw new Error(`package.json version "${version}": three numbers joined by dots`)
+  const [major, minor, patch] = parts.slice(1).map(Number) as [number, number, number]
+  if (minor > 999 || patch > 999) throw new Error(`version ${version}: minor and patch stay below 1000`)
+  return { appId, appName, version, build: major * 1_000_000 + minor * 1000 + patch }
+}
+
+const xmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+/** An Android string resource also reads quotes, backslashes and a leading @ or ? specially. */
+const androidText = (text: string) =>
+  xmlText(text)
+    .replace(/["'\\]/g, (c) => `\\${c}`)
+    .replace(/^[@?]/, (c) => `\\${c}`)
+
+/** Replaces each match of a line pattern, and fails where the file does not have it `count` times. */
+function replaceLines(
+  text: string,
+  file: string,
+  pattern: RegExp,
+  line: (indent: string) => string,
+  count = 1,
+): string {
+  const lines = new RegExp(pattern.source, 'gm')
+  const found = text.match(lines)?.length ?? 0
+  if (found !== count) throw new Error(`${file}: expected ${count} of ${pattern.source}, found ${found}`)
+  return text.replace(lines, (_whole, indent: string) => line(indent))
+}
+
+/**
+ * The Java package (and the namespace, which resolves ".MainActivity" and R) stays the code's
+ * own; only the application id, which the stores and the device know the app by, follows the setting.
+ */
+export function withGradleIdentity(gradle: string, id: Identity): string {
+  const file = 'app/build.gradle'
+  let text = replaceLines(
+    gradle,
+    file,
+    /^(\s*)applicationId "[^"]*"$/,
+    (i) => `${i}applicationId "${id.appId}"`,
+  )
+  text = replaceLines(text, file, /^(\s*)versionCode \d+$/, (i) => `${i}versionCode ${id.build}`)
+  return replaceLines(text, file, /^(\s*)versionName "[^"]*"$/, (i) => `${i}versionName "${id.version}"`)
+}
+
+export function withAndroidStrings(strings: string, id: Identity, scheme: string): string {
+  const values = {
+    app_name: id.appName,
+    title_activity_main: id.appName,
+    package_name: id.appId,
+    custom_url_scheme: scheme,
+  }
+  let text = strings
+  for (const [name, value] of Object.entries(values))
+    text = replaceLines(
+      text,
+      'strings.xml',
+      new RegExp(`^(\\s*)<string name="${name}">.*</string>$`),
+      (i) => `${i}<string name="${name}">${androidText(value)}</string>`,
+    )
+  return text
+}
+
+/** Both build configurations of the app target: its bundle id and its version and build. */
+export function withPbxprojIdentity(pbxproj: string, id: Identity): string {
+  const file = 'project.pbxproj'
+  let text = replaceLines(
+    pbxproj,
+    file,
+    /^(\s*)PRODUCT_BUNDLE_IDENTIFIER = [^;]+;$/,
+    (i) => `${i}PRODUCT_BUNDLE_IDENTIFIER = ${id.appId};`,
+    2,
+  )
+  text = replaceLines(
+    text,
+    file,
+    /^(\s*)MARKETING_VERSION = [^;]+;$/,
+    (i) => `${i}MARKETING_VERSION = ${id.version};`,
+    2,
+  )
+  return replaceLines(
+    text,
+    file,
+    /^(\s*)CURRENT_PROJECT_VERSION = [^;]+;$/,
+    (i) => `${i}CURRENT_PROJECT_VERSION = ${id.build};`,
+    2,
+  )
+}
+
+/** The name under the icon; the version keys read the build settings above. */
+export function withPlistName(plist: string, id: Identity): string {
+  const entry = /<key>CFBundleDisplayName<\/key>\s*<string>[^<]*<\/string>/
+  if (!entry.test(plist)) throw new Error('Info.plist: no CFBundleDisplayName')
+  return plist.replace(
+    entry,
+    () => `<key>CFBundleDisplayName</key>\n\t<string>${xmlText(id.appName)}</string>`,
+  )
 }
 
 const BEGIN = '<!-- app links: written by scripts/nativeProjects.ts from the settings -->'
@@ -120,11 +239,16 @@ function rewrite(path: string, change: (text: string) => string): void {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const id = identity(shell.appId, shell.appName, pkg.version)
   const problem = pushProblem(shell.push, { androidPush: existsSync(NATIVE_FILES.androidPush) })
   if (problem) {
     console.error(problem)
     process.exit(1)
   }
+  rewrite(NATIVE_FILES.gradle, (g) => withGradleIdentity(g, id))
+  rewrite(NATIVE_FILES.strings, (x) => withAndroidStrings(x, id, shell.appScheme))
+  rewrite(NATIVE_FILES.pbxproj, (p) => withPbxprojIdentity(p, id))
+  rewrite(NATIVE_FILES.plist, (p) => withPlistName(p, id))
   rewrite(NATIVE_FILES.manifest, (m) => withAndroidLinks(m, shell.appScheme, shell.appLinkHost))
   rewrite(NATIVE_FILES.plist, (p) => withPlistScheme(p, shell.appId, shell.appScheme))
   writeFileSync(NATIVE_FILES.entitlements, entitlements(shell.appLinkHost))
@@ -133,6 +257,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const linkedTo = realpathSync(ownModules)
   for (const file of [NATIVE_FILES.gradleSettings, NATIVE_FILES.swiftPackage])
     rewrite(file, (text) => withOwnModules(text, file, ownModules, linkedTo))
+  console.log(`app: ${id.appId} "${id.appName}" ${id.version} (build ${id.build})`)
   console.log(`app links: ${shell.appScheme}:// and https://${shell.appLinkHost}`)
   console.log(shell.push ? 'push: on' : 'push: off (VITE_PUSH is not 1): the app starts without registering')
 }
