@@ -43,7 +43,8 @@ const config: CapacitorConfig = {
     // The page keeps clear of the bars with env(safe-area-inset-*) itself (theme.css); where the
     // phone's web view cannot report them, the shell pads it instead.
     SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A notification that arrives while the app is open shows nothing (no banner, sound or badge).
+    PushNotifications: { presentationOptions: [] },
   },
 }
 

@@ -79,6 +79,8 @@ describe('native projects', () => {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`)
     for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])
       expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`))
+    // A notification that arrives while the app is open shows nothing.
+    expect(config.plugins?.PushNotifications).toEqual({ presentationOptions: [] })
     expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/)
     expect(read(NATIVE_FILES.entitlements)).toContain('<key>aps-environment</key>')
     expect(read('ios/App/App/AppDelegate.swift')).toContain('.capacitorDidRegisterForRemoteNotifications')
