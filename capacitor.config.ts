@@ -22,6 +22,9 @@ export const shell = {
   appName: setting('VITE_APP_NAME', SHELL_DEFAULTS.appName),
   appScheme: setting('VITE_APP_SCHEME', SHELL_DEFAULTS.appScheme),
   appLinkHost: setting('VITE_APP_LINK_HOST', SHELL_DEFAULTS.appLinkHost),
+  /** The parts-catalogue app, which the projects declare as one the app may ask about. */
+  catalogueScheme: setting('VITE_CATALOGUE_SCHEME', ''),
+  catalogueAndroidUrl: setting('VITE_CATALOGUE_ANDROID_URL', ''),
   /** The projects carry the push service's configuration; the web build reads the same setting. */
   push: setting('VITE_PUSH', '') === '1',
 }

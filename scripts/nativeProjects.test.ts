@@ -6,9 +6,18 @@ import { dirname, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config, { shell } from '../capacitor.config'
 import pkg from '../package.json'
+import { BACKGROUND_COLOUR_FILE, MASKABLE, NATIVE_ASSETS, TEMPLATE_LEFTOVERS, pngSize } from './nativeAssets'
+import { androidPackage } from '../src/ui/catalogueApp'
 import {
   NATIVE_FILES,
   identity,
+  manifestOrientation,
+  privacyManifest,
+  withAndroidOrientation,
+  withAndroidQueries,
+  withPlistOrientation,
+  withPlistQueries,
+  withPrivacyManifest,
   withAndroidLinks,
   withAndroidStrings,
   withGradleIdentity,
@@ -86,6 +95,81 @@ describe('native projects', () => {
     expect(read('ios/App/App/AppDelegate.swift')).toContain('.capacitorDidRegisterForRemoteNotifications')
   })
 
+  it('turn as the web manifest says: portrait on both, the iPad full screen', () => {
+    const orientation = manifestOrientation(read(NATIVE_FILES.webManifest))
+    expect(orientation).toBe('portrait')
+    expect(manifest).toMatch(
+      /<activity\b[^>]*android:name="\.MainActivity"\s+android:screenOrientation="portrait"/,
+    )
+    const orientations = (key: string) =>
+      [
+        ...(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '').matchAll(
+          /<string>([^<]+)</g,
+        ),
+      ].map((m) => m[1])
+    expect(orientations('UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait'])
+    expect(orientations('UISupportedInterfaceOrientations~ipad')).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ])
+    expect(plist).toMatch(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/)
+  })
+
+  it('declare why the app uses the preferences, as a resource of the app', () => {
+    const privacy = read(NATIVE_FILES.privacy)
+    expect(privacy).toBe(privacyManifest)
+    expect(privacy).toMatch(
+      /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
+    )
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1]
+    expect(resources).toContain('/* PrivacyInfo.xcprivacy in Resources */')
+    expect(pbxproj).toMatch(
+      /\/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/,
+    )
+  })
+
+  it("carry the app's own icon and launch screens at every density, none of the template's", () => {
+    for (const asset of NATIVE_ASSETS) {
+      expect(existsSync(asset.file), asset.file).toBe(true)
+      const size = pngSize(readFileSync(asset.file))
+      expect([size.width, size.height], asset.file).toEqual([asset.width, asset.height])
+      // The stores refuse a clear iOS icon; launch screens and the adaptive layer are opaque too.
+      if (asset.drawing !== 'rounded' && asset.drawing !== 'round') expect(size.alpha, asset.file).toBe(false)
+    }
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
+    for (const density of densities)
+      for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'])
+        expect(NATIVE_ASSETS.map((a) => a.file)).toContain(
+          `android/app/src/main/res/mipmap-${density}/${name}.png`,
+        )
+    for (const file of TEMPLATE_LEFTOVERS) expect(existsSync(file), file).toBe(false)
+    for (const adaptive of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = read(`android/app/src/main/res/mipmap-anydpi-v26/${adaptive}.xml`)
+      expect(xml).toContain('<background android:drawable="@color/ic_launcher_background"/>')
+      expect(xml).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>')
+    }
+    // The adaptive icon's ground is the icon's own (its corner pixel, a flat dark colour).
+    expect(read(BACKGROUND_COLOUR_FILE)).toMatch(/<color name="ic_launcher_background">#0F1216<\/color>/)
+    expect(existsSync(MASKABLE)).toBe(true)
+    const iconSet = JSON.parse(read('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json')) as {
+      images: { filename: string; size: string }[]
+    }
+    expect(iconSet.images).toEqual([
+      expect.objectContaining({ filename: 'AppIcon-512@2x.png', size: '1024x1024' }),
+    ])
+  })
+
+  it('may ask about the parts-catalogue app the settings name, and only that', () => {
+    const schemes = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1]
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1]
+    if (shell.catalogueScheme)
+      expect(schemes).toContain(`<string>${shell.catalogueScheme.replace(/:\/\/$/, '')}</string>`)
+    else expect(schemes).toBeUndefined()
+    const catalogue = androidPackage(shell.catalogueAndroidUrl)
+    if (catalogue) expect(queries).toContain(`<package android:name="${catalogue}" />`)
+    else expect(queries).toBeUndefined()
+  })
+
   it('register every native plugin, from inside the checkout', () => {
     expect(nativePlugins).toEqual(
       expect.arrayContaining(['@capacitor/push-notifications', '@aparajita/capacitor-secure-storage']),
@@ -144,6 +228,42 @@ describe('finishing the projects after a sync', () => {
     ['com.acme.fleet', '1.1000.0', /below 1000/],
   ])('refuses the id %s with the version %s', (appId, version, message) =>
     expect(() => identity(appId, 'App', version)).toThrow(message),
+  )
+
+  it('writes orientation, queries and the privacy manifest once, and follows a change', () => {
+    const plistBare = [
+      '<plist><dict>',
+      '\t<key>UISupportedInterfaceOrientations</key>',
+      '\t<array>\n\t\t<string>UIInterfaceOrientationLandscapeLeft</string>\n\t</array>',
+      '</dict></plist>',
+    ].join('\n')
+    const portrait = withPlistQueries(withPlistOrientation(plistBare, 'portrait'), ['partscatalogue://'])
+    expect(withPlistQueries(withPlistOrientation(portrait, 'portrait'), ['partscatalogue://'])).toBe(portrait)
+    expect(portrait).not.toContain('Landscape')
+    expect(portrait).toContain('<string>partscatalogue</string>')
+    const turned = withPlistQueries(withPlistOrientation(portrait, 'any'), [])
+    expect(turned).not.toMatch(/UIRequiresFullScreen|LSApplicationQueriesSchemes/)
+    expect(turned.match(/UIInterfaceOrientationLandscapeLeft/g)).toHaveLength(2)
+
+    const bare =
+      '<manifest>\n    <application>\n        <activity\n            android:name=".MainActivity"\n            android:exported="true">\n        </activity>\n    </application>\n</manifest>\n'
+    const once = withAndroidQueries(withAndroidOrientation(bare, 'portrait'), ['com.example.parts'])
+    expect(withAndroidQueries(withAndroidOrientation(once, 'portrait'), ['com.example.parts'])).toBe(once)
+    expect(once.match(/screenOrientation="portrait"/g)).toHaveLength(1)
+    expect(withAndroidQueries(withAndroidOrientation(once, 'any'), [])).toBe(bare)
+
+    const added = withPrivacyManifest(pbxproj.replace(/.*PrivacyInfo\.xcprivacy.*\n/g, ''))
+    expect(added).toBe(pbxproj)
+    expect(withPrivacyManifest(added)).toBe(added)
+  })
+
+  it.each([
+    ['portrait', 'portrait'],
+    ['portrait-primary', 'portrait'],
+    ['any', 'any'],
+    [undefined, 'any'],
+  ])('reads the web manifest orientation %s as %s', (orientation, expected) =>
+    expect(manifestOrientation(JSON.stringify({ orientation }))).toBe(expected),
   )
 
   it('points plugin paths at the checkout when node_modules is a link', () => {

@@ -8,12 +8,15 @@ import { dirname, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { shell } from '../capacitor.config'
 import pkg from '../package.json'
+import { androidPackage } from '../src/ui/catalogueApp'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const NATIVE_FILES = {
   manifest: `${root}android/app/src/main/AndroidManifest.xml`,
   plist: `${root}ios/App/App/Info.plist`,
   entitlements: `${root}ios/App/App/App.entitlements`,
+  privacy: `${root}ios/App/App/PrivacyInfo.xcprivacy`,
+  webManifest: `${root}public/manifest.webmanifest`,
   pbxproj: `${root}ios/App/App.xcodeproj/project.pbxproj`,
   gradle: `${root}android/app/build.gradle`,
   strings: `${root}android/app/src/main/res/values/strings.xml`,
@@ -231,6 +234,178 @@ export function withOwnModules(text: string, file: string, ownModules: string, l
   return text.split(relative(from, linkedTo)).join(relative(from, ownModules))
 }
 
+/** Sets a key of the top dictionary of a property list to a value, or removes it (null). */
+export function withPlistKey(plist: string, key: string, value: string | null): string {
+  const entry = new RegExp(
+    `\\n?[ \\t]*<key>${key}</key>\\s*(?:<array>[\\s\\S]*?</array>|<array/>|<true/>|<false/>|<string>[^<]*</string>)`,
+  )
+  const line = value === null ? '' : `\n\t<key>${key}</key>\n\t${value}`
+  if (entry.test(plist)) return plist.replace(entry, () => line)
+  if (value === null) return plist
+  const end = plist.lastIndexOf('</dict>')
+  return `${plist.slice(0, end).replace(/\s*$/, '')}${line}\n${plist.slice(end)}`
+}
+
+const plistArray = (items: readonly string[]) =>
+  `<array>\n${items.map((item) => `\t\t<string>${xmlText(item)}</string>\n`).join('')}\t</array>`
+
+export type Orientation = 'portrait' | 'any'
+
+/** The web manifest's orientation, which the phone apps keep too. */
+export function manifestOrientation(webManifest: string): Orientation {
+  const { orientation = 'any' } = JSON.parse(webManifest) as { orientation?: string }
+  if (orientation === 'portrait' || orientation === 'portrait-primary') return 'portrait'
+  if (orientation === 'any' || orientation === 'natural') return 'any'
+  throw new Error(
+    `manifest.webmanifest: orientation "${orientation}" has no counterpart in the phone projects`,
+  )
+}
+
+const PORTRAIT = 'UIInterfaceOrientationPortrait'
+const UPSIDE_DOWN = 'UIInterfaceOrientationPortraitUpsideDown'
+const LANDSCAPE = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']
+
+/**
+ * iPhone and iPad orientations. An iPad app that turns with the device must allow all four for
+ * split screen; a portrait one therefore runs full screen, or the upload is refused.
+ */
+export function withPlistOrientation(plist: string, orientation: Orientation): string {
+  const portrait = orientation === 'portrait'
+  let text = withPlistKey(
+    plist,
+    'UISupportedInterfaceOrientations',
+    plistArray(portrait ? [PORTRAIT] : [PORTRAIT, ...LANDSCAPE]),
+  )
+  text = withPlistKey(
+    text,
+    'UISupportedInterfaceOrientations~ipad',
+    plistArray(portrait ? [PORTRAIT, UPSIDE_DOWN] : [PORTRAIT, UPSIDE_DOWN, ...LANDSCAPE]),
+  )
+  return withPlistKey(text, 'UIRequiresFullScreen', portrait ? '<true/>' : null)
+}
+
+/** The URL schemes iOS lets the app ask about ("partscatalogue://" becomes "partscatalogue"). */
+export function withPlistQueries(plist: string, schemes: readonly string[]): string {
+  const names = schemes.map((scheme) => scheme.replace(/:(\/\/)?$/, '')).filter(Boolean)
+  return withPlistKey(plist, 'LSApplicationQueriesSchemes', names.length ? plistArray(names) : null)
+}
+
+export function withAndroidOrientation(manifest: string, orientation: Orientation): string {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/
+  const found = activity.exec(manifest)
+  if (!found) throw new Error('AndroidManifest.xml: no main activity')
+  const bare = found[0].replace(/\s*android:screenOrientation="[^"]*"/, '')
+  const tag =
+    orientation === 'portrait'
+      ? bare.replace(
+          /(\s*)android:name="\.MainActivity"/,
+          '$1android:name=".MainActivity"$1android:screenOrientation="portrait"',
+        )
+      : bare
+  return manifest.replace(found[0], () => tag)
+}
+
+const QUERIES_BEGIN = '<!-- apps this one may see: written by scripts/nativeProjects.ts from the settings -->'
+const QUERIES_END = '<!-- end of apps this one may see -->'
+
+/** Android 11 and later hide other apps unless the manifest names them; the catalogue app is started by its package. */
+export function withAndroidQueries(manifest: string, packages: readonly string[]): string {
+  const start = manifest.indexOf(QUERIES_BEGIN)
+  let bare = manifest
+  if (start >= 0) {
+    const end = manifest.indexOf(QUERIES_END, start)
+    if (end < 0) throw new Error('AndroidManifest.xml: the queries block has no end marker')
+    bare = manifest.slice(0, start).replace(/\s*$/, '') + manifest.slice(end + QUERIES_END.length)
+  }
+  if (packages.length === 0) return bare
+  const block = `${QUERIES_BEGIN}
+    <queries>
+${packages.map((name) => `        <package android:name="${name}" />\n`).join('')}    </queries>
+    ${QUERIES_END}`
+  const close = bare.lastIndexOf('</manifest>')
+  return `${bare.slice(0, close).replace(/\s*$/, '')}\n\n    ${block}\n${bare.slice(close)}`
+}
+
+/**
+ * The privacy manifest: the app keeps its language and push token in the system's preferences
+ * (UserDefaults), a use the store requires a reason for (CA92.1: the app's own values, read only
+ * by the app). What it collects is stated for the store's privacy answers: the account, the photos
+ * attached to inquiries and the inquiries themselves, all for the app's own function.
+ */
+export const privacyManifest = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+	<key>NSPrivacyTracking</key>
+	<false/>
+	<key>NSPrivacyTrackingDomains</key>
+	<array/>
+	<key>NSPrivacyAccessedAPITypes</key>
+	<array>
+		<dict>
+			<key>NSPrivacyAccessedAPIType</key>
+			<string>NSPrivacyAccessedAPICategoryUserDefaults</string>
+			<key>NSPrivacyAccessedAPITypeReasons</key>
+			<array>
+				<string>CA92.1</string>
+			</array>
+		</dict>
+	</array>
+	<key>NSPrivacyCollectedDataTypes</key>
+	<array>
+${['UserID', 'PhotosorVideos', 'CustomerSupport']
+  .map(
+    (type) => `		<dict>
+			<key>NSPrivacyCollectedDataType</key>
+			<string>NSPrivacyCollectedDataType${type}</string>
+			<key>NSPrivacyCollectedDataTypeLinked</key>
+			<true/>
+			<key>NSPrivacyCollectedDataTypeTracking</key>
+			<false/>
+			<key>NSPrivacyCollectedDataTypePurposes</key>
+			<array>
+				<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>
+			</array>
+		</dict>
+`,
+  )
+  .join('')}	</array>
+</dict>
+</plist>
+`
+
+const PRIVACY_FILE = '7E1A0C0F2E00000000000001'
+const PRIVACY_BUILD = '7E1A0C0F2E00000000000002'
+
+/** The privacy manifest as a resource of the app target (what adding it in Xcode does). */
+export function withPrivacyManifest(pbxproj: string): string {
+  if (pbxproj.includes(`${PRIVACY_FILE} /* PrivacyInfo.xcprivacy */`)) return pbxproj
+  const steps: [RegExp, string][] = [
+    [
+      /\n\/\* End PBXBuildFile section \*\//,
+      `\n\t\t${PRIVACY_BUILD} /* PrivacyInfo.xcprivacy in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_FILE} /* PrivacyInfo.xcprivacy */; };`,
+    ],
+    [
+      /\n\/\* End PBXFileReference section \*\//,
+      `\n\t\t${PRIVACY_FILE} /* PrivacyInfo.xcprivacy */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = PrivacyInfo.xcprivacy; sourceTree = "<group>"; };`,
+    ],
+    [/\n(\t+)[0-9A-F]{24} \/\* Info\.plist \*\/,/, `\n$1${PRIVACY_FILE} /* PrivacyInfo.xcprivacy */,`],
+    [
+      /\n(\t+)[0-9A-F]{24} \/\* Assets\.xcassets in Resources \*\/,/,
+      `\n$1${PRIVACY_BUILD} /* PrivacyInfo.xcprivacy in Resources */,`,
+    ],
+  ]
+  let text = pbxproj
+  for (const [at, line] of steps) {
+    const found = at.exec(text)
+    if (!found) throw new Error(`project.pbxproj: no place for the privacy manifest (${at.source})`)
+    // The new line goes before the one found: a section end, the group's Info.plist, the phase's catalogue.
+    const indent = found[1] ?? ''
+    text = text.replace(at, (whole) => line.replace('$1', indent) + whole)
+  }
+  return text
+}
+
 function rewrite(path: string, change: (text: string) => string): void {
   if (!existsSync(path)) throw new Error(`${path} is missing: run the native CLI's add first`)
   const before = readFileSync(path, 'utf8')
@@ -253,11 +428,24 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   rewrite(NATIVE_FILES.plist, (p) => withPlistScheme(p, shell.appId, shell.appScheme))
   writeFileSync(NATIVE_FILES.entitlements, entitlements(shell.appLinkHost))
   rewrite(NATIVE_FILES.pbxproj, withEntitlementsSetting)
+  writeFileSync(NATIVE_FILES.privacy, privacyManifest)
+  rewrite(NATIVE_FILES.pbxproj, withPrivacyManifest)
+  const orientation = manifestOrientation(readFileSync(NATIVE_FILES.webManifest, 'utf8'))
+  rewrite(NATIVE_FILES.plist, (p) => withPlistOrientation(p, orientation))
+  rewrite(NATIVE_FILES.manifest, (m) => withAndroidOrientation(m, orientation))
+  rewrite(NATIVE_FILES.plist, (p) =>
+    withPlistQueries(p, shell.catalogueScheme ? [shell.catalogueScheme] : []),
+  )
+  const catalogue = androidPackage(shell.catalogueAndroidUrl)
+  rewrite(NATIVE_FILES.manifest, (m) => withAndroidQueries(m, catalogue ? [catalogue] : []))
   const ownModules = `${root}node_modules`
   const linkedTo = realpathSync(ownModules)
   for (const file of [NATIVE_FILES.gradleSettings, NATIVE_FILES.swiftPackage])
     rewrite(file, (text) => withOwnModules(text, file, ownModules, linkedTo))
   console.log(`app: ${id.appId} "${id.appName}" ${id.version} (build ${id.build})`)
   console.log(`app links: ${shell.appScheme}:// and https://${shell.appLinkHost}`)
+  console.log(
+    `orientation: ${orientation}; catalogue: ${shell.catalogueScheme || 'none'} (iOS), ${catalogue ?? 'none'} (Android)`,
+  )
   console.log(shell.push ? 'push: on' : 'push: off (VITE_PUSH is not 1): the app starts without registering')
 }
