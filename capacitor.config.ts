@@ -47,7 +47,7 @@ const config: CapacitorConfig = {
     // phone's web view cannot report them, the shell pads it instead.
     SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     // A notification that arrives while the app is open shows nothing (no banner, sound or badge).
-    PushNotifications: { presentationOptions: [] },
+    FirebaseMessaging: { presentationOptions: [] },
   },
 }
 

@@ -13,11 +13,13 @@ import {
   identity,
   manifestOrientation,
   privacyManifest,
+  pushProblem,
   withAndroidOrientation,
   withAndroidQueries,
   withPlistOrientation,
   withPlistQueries,
   withPrivacyManifest,
+  withPushConfiguration,
   withAndroidLinks,
   withAndroidStrings,
   withGradleIdentity,
@@ -89,10 +91,17 @@ describe('native projects', () => {
     for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])
       expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`))
     // A notification that arrives while the app is open shows nothing.
-    expect(config.plugins?.PushNotifications).toEqual({ presentationOptions: [] })
+    expect(config.plugins?.FirebaseMessaging).toEqual({ presentationOptions: [] })
     expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/)
     expect(read(NATIVE_FILES.entitlements)).toContain('<key>aps-environment</key>')
-    expect(read('ios/App/App/AppDelegate.swift')).toContain('.capacitorDidRegisterForRemoteNotifications')
+    const delegate = read('ios/App/App/AppDelegate.swift')
+    expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications')
+    expect(delegate).toContain('Notification.Name("didReceiveRemoteNotification")')
+    // The service's configuration is bundled only by a push build, which the sync refuses without it.
+    expect(pbxproj.includes('GoogleService-Info.plist in Resources')).toBe(shell.push)
+    expect(pushProblem(true, { androidPush: true, iosPush: false })).toMatch(/GoogleService-Info\.plist/)
+    expect(pushProblem(true, { androidPush: false, iosPush: true })).toMatch(/google-services\.json/)
+    expect(pushProblem(false, { androidPush: false, iosPush: false })).toBeNull()
   })
 
   it('turn as the web manifest says: portrait on both, the iPad full screen', () => {
@@ -172,7 +181,7 @@ describe('native projects', () => {
 
   it('register every native plugin, from inside the checkout', () => {
     expect(nativePlugins).toEqual(
-      expect.arrayContaining(['@capacitor/push-notifications', '@aparajita/capacitor-secure-storage']),
+      expect.arrayContaining(['@capacitor-firebase/messaging', '@aparajita/capacitor-secure-storage']),
     )
     const gradle = read(NATIVE_FILES.gradleSettings)
     const swift = read(NATIVE_FILES.swiftPackage)
@@ -255,6 +264,10 @@ describe('finishing the projects after a sync', () => {
     const added = withPrivacyManifest(pbxproj.replace(/.*PrivacyInfo\.xcprivacy.*\n/g, ''))
     expect(added).toBe(pbxproj)
     expect(withPrivacyManifest(added)).toBe(added)
+    const pushed = withPushConfiguration(pbxproj, true)
+    expect(pushed.match(/GoogleService-Info\.plist/g)).toHaveLength(6)
+    expect(withPushConfiguration(pushed, true)).toBe(pushed)
+    expect(withPushConfiguration(pushed, false)).toBe(withPushConfiguration(pbxproj, false))
   })
 
   it.each([

@@ -22,19 +22,73 @@ export const NATIVE_FILES = {
   strings: `${root}android/app/src/main/res/values/strings.xml`,
   gradleSettings: `${root}android/capacitor.settings.gradle`,
   swiftPackage: `${root}ios/App/CapApp-SPM/Package.swift`,
-  /** The push service's Android configuration; kept out of the repository, dropped in for a push build. */
+  /** The push service's configuration for each app; kept out of the repository, dropped in for a push build. */
   androidPush: `${root}android/app/google-services.json`,
+  iosPush: `${root}ios/App/App/GoogleService-Info.plist`,
 }
 
 /**
  * A build with push on registers at every start, and on Android the registration ends the app
  * when the project lacks the service's configuration: refuse such a build here instead.
  */
-export function pushProblem(push: boolean, present: { androidPush: boolean }): string | null {
-  if (push && !present.androidPush)
-    return 'VITE_PUSH=1 needs android/app/google-services.json (the app would end at its first start)'
+export function pushProblem(
+  push: boolean,
+  present: { androidPush: boolean; iosPush: boolean },
+): string | null {
+  const missing = [
+    ...(present.androidPush ? [] : ['android/app/google-services.json']),
+    ...(present.iosPush ? [] : ['ios/App/App/GoogleService-Info.plist']),
+  ]
+  if (push && missing.length)
+    return `VITE_PUSH=1 needs ${missing.join(' and ')} (the app would end at its first start, or get no token)`
   return null
 }
+
+const PUSH_FILE = '7E1A0C0F2E00000000000003'
+const PUSH_BUILD = '7E1A0C0F2E00000000000004'
+
+/** A resource of the app target (what adding a file in Xcode does), or none with `add` false. */
+function withResource(
+  pbxproj: string,
+  name: string,
+  ids: { file: string; build: string },
+  add: boolean,
+): string {
+  const lines = new RegExp(
+    `\\n[^\\n]*(?:${ids.file}|${ids.build}) /\\* ${name.replace(/\./g, '\\.')}[^\\n]*`,
+    'g',
+  )
+  const bare = pbxproj.replace(lines, '')
+  if (!add) return bare
+  const steps: [RegExp, string][] = [
+    [
+      /\n\/\* End PBXBuildFile section \*\//,
+      `\n\t\t${ids.build} /* ${name} in Resources */ = {isa = PBXBuildFile; fileRef = ${ids.file} /* ${name} */; };`,
+    ],
+    [
+      /\n\/\* End PBXFileReference section \*\//,
+      `\n\t\t${ids.file} /* ${name} */ = {isa = PBXFileReference; lastKnownFileType = ${name.endsWith('.plist') ? 'text.plist.xml' : 'text.xml'}; path = ${name}; sourceTree = "<group>"; };`,
+    ],
+    [/\n(\t+)[0-9A-F]{24} \/\* Info\.plist \*\/,/, `\n$1${ids.file} /* ${name} */,`],
+    [
+      /\n(\t+)[0-9A-F]{24} \/\* Assets\.xcassets in Resources \*\/,/,
+      `\n$1${ids.build} /* ${name} in Resources */,`,
+    ],
+  ]
+  let text = bare
+  for (const [at, line] of steps) {
+    const found = at.exec(text)
+    if (!found) throw new Error(`project.pbxproj: no place for ${name} (${at.source})`)
+    // The new line goes before the one found: a section end, the group's Info.plist, the phase's catalogue.
+    const indent = found[1] ?? ''
+    text = text.replace(at, (whole) => line.replace('$1', indent) + whole)
+  }
+  return text
+}
+
+/** A push build bundles the service's configuration file, which the plugin reads at start. */
+export const withPushConfiguration = (pbxproj: string, push: boolean): string =>
+  withResource(pbxproj, 'GoogleService-Info.plist', { file: PUSH_FILE, build: PUSH_BUILD }, push)
 
 export interface Identity {
   appId: string
@@ -377,34 +431,9 @@ ${['UserID', 'PhotosorVideos', 'CustomerSupport']
 const PRIVACY_FILE = '7E1A0C0F2E00000000000001'
 const PRIVACY_BUILD = '7E1A0C0F2E00000000000002'
 
-/** The privacy manifest as a resource of the app target (what adding it in Xcode does). */
-export function withPrivacyManifest(pbxproj: string): string {
-  if (pbxproj.includes(`${PRIVACY_FILE} /* PrivacyInfo.xcprivacy */`)) return pbxproj
-  const steps: [RegExp, string][] = [
-    [
-      /\n\/\* End PBXBuildFile section \*\//,
-      `\n\t\t${PRIVACY_BUILD} /* PrivacyInfo.xcprivacy in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_FILE} /* PrivacyInfo.xcprivacy */; };`,
-    ],
-    [
-      /\n\/\* End PBXFileReference section \*\//,
-      `\n\t\t${PRIVACY_FILE} /* PrivacyInfo.xcprivacy */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = PrivacyInfo.xcprivacy; sourceTree = "<group>"; };`,
-    ],
-    [/\n(\t+)[0-9A-F]{24} \/\* Info\.plist \*\/,/, `\n$1${PRIVACY_FILE} /* PrivacyInfo.xcprivacy */,`],
-    [
-      /\n(\t+)[0-9A-F]{24} \/\* Assets\.xcassets in Resources \*\/,/,
-      `\n$1${PRIVACY_BUILD} /* PrivacyInfo.xcprivacy in Resources */,`,
-    ],
-  ]
-  let text = pbxproj
-  for (const [at, line] of steps) {
-    const found = at.exec(text)
-    if (!found) throw new Error(`project.pbxproj: no place for the privacy manifest (${at.source})`)
-    // The new line goes before the one found: a section end, the group's Info.plist, the phase's catalogue.
-    const indent = found[1] ?? ''
-    text = text.replace(at, (whole) => line.replace('$1', indent) + whole)
-  }
-  return text
-}
+/** The privacy manifest as a resource of the app target. */
+export const withPrivacyManifest = (pbxproj: string): string =>
+  withResource(pbxproj, 'PrivacyInfo.xcprivacy', { file: PRIVACY_FILE, build: PRIVACY_BUILD }, true)
 
 function rewrite(path: string, change: (text: string) => string): void {
   if (!existsSync(path)) throw new Error(`${path} is missing: run the native CLI's add first`)
@@ -415,7 +444,10 @@ function rewrite(path: string, change: (text: string) => string): void {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const id = identity(shell.appId, shell.appName, pkg.version)
-  const problem = pushProblem(shell.push, { androidPush: existsSync(NATIVE_FILES.androidPush) })
+  const problem = pushProblem(shell.push, {
+    androidPush: existsSync(NATIVE_FILES.androidPush),
+    iosPush: existsSync(NATIVE_FILES.iosPush),
+  })
   if (problem) {
     console.error(problem)
     process.exit(1)
@@ -430,6 +462,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   rewrite(NATIVE_FILES.pbxproj, withEntitlementsSetting)
   writeFileSync(NATIVE_FILES.privacy, privacyManifest)
   rewrite(NATIVE_FILES.pbxproj, withPrivacyManifest)
+  rewrite(NATIVE_FILES.pbxproj, (p) => withPushConfiguration(p, shell.push))
   const orientation = manifestOrientation(readFileSync(NATIVE_FILES.webManifest, 'utf8'))
   rewrite(NATIVE_FILES.plist, (p) => withPlistOrientation(p, orientation))
   rewrite(NATIVE_FILES.manifest, (m) => withAndroidOrientation(m, orientation))

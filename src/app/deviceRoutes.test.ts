@@ -54,11 +54,11 @@ vi.mock('@capacitor/app', () => ({
     getInfo: async () => ({ version: '2.0.0' }),
   },
 }))
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
+vi.mock('@/platform/messaging', () => ({
+  Messaging: {
     addListener: shell.addListener,
     requestPermissions: async () => ({ receive: 'granted' }),
-    register: async () => {},
+    getToken: async () => ({ token: 'T' }),
   },
 }))
 vi.mock('@capacitor/status-bar', () => ({
@@ -275,9 +275,9 @@ describe.each([
 ] as const)('a notification tapped %s', (_when, wire) => {
   it.each(LANDINGS)('%o opens %s, and back returns to the first screen', async (data, end) => {
     const tapped = { actionId: 'tap', notification: { id: '1', data } }
-    if (wire === 'before') shell.emit('pushNotificationActionPerformed', tapped)
+    if (wire === 'before') shell.emit('notificationActionPerformed', tapped)
     const router = await phone({ crtfcKey: 'K' }, wire === 'before' ? '/' : '/home', wire)
-    if (wire === 'after') shell.emit('pushNotificationActionPerformed', tapped)
+    if (wire === 'after') shell.emit('notificationActionPerformed', tapped)
     // The first road to a lazy screen waits for its transform; a busy machine needs room.
     await vi.waitFor(() => expect(at(router)).toBe(end), { timeout: 5000 })
     router.back()
@@ -290,7 +290,7 @@ describe.each([
 describe('a notification', () => {
   it('that arrives while the app is open shows nothing and opens nothing', async () => {
     const router = await phone({ crtfcKey: 'K' }, '/engine?id=A1')
-    shell.emit('pushNotificationReceived', {
+    shell.emit('notificationReceived', {
       id: '2',
       data: { ntcnTpcd: '01', assetId: 'A1', ntcnUnitNo: '7' },
     })
@@ -300,7 +300,7 @@ describe('a notification', () => {
   })
 
   it('that launched the app opens its overlay once the first screen is there, and only once', async () => {
-    shell.emit('pushNotificationActionPerformed', tap({ ntcnTpcd: '01', assetId: 'A1', ntcnUnitNo: '7' }))
+    shell.emit('notificationActionPerformed', tap({ ntcnTpcd: '01', assetId: 'A1', ntcnUnitNo: '7' }))
     const router = await phone({ crtfcKey: 'K' }, '/', 'before')
     await vi.waitFor(() => expect(at(router)).toBe('/home?alert=fault&id=A1&faultCodeCurNo=7'))
     router.back()
@@ -312,7 +312,7 @@ describe('a notification', () => {
   it('waits for the sign-in when nobody is signed in', async () => {
     const router = await phone({}, '/home')
     expect(at(router)).toBe('/login')
-    shell.emit('pushNotificationActionPerformed', tap({ ntcnTpcd: '05', ntcnUnitNo: '42' }))
+    shell.emit('notificationActionPerformed', tap({ ntcnTpcd: '05', ntcnUnitNo: '42' }))
     await settle()
     expect(at(router)).toBe('/login')
     writeDevice('crtfcKey', 'K')

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { readDevice } from './storage'
 
-// A stand-in for the shell's push plugin: the registration event fires only after register(),
-// as on a phone.
+// A stand-in for the messaging service's plugin: the service's token comes from getToken() and
+// later from its refresh event.
 const shell = vi.hoisted(() => {
   const listeners = new Map<string, ((event: unknown) => void)[]>()
   return {
@@ -20,21 +20,20 @@ const shell = vi.hoisted(() => {
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true, getPlatform: () => shell.platform },
 }))
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
+vi.mock('./messaging', () => ({
+  Messaging: {
     requestPermissions: async () => {
       shell.asked++
       return { receive: 'granted' }
     },
-    register: async () => {
+    getToken: async () => {
       shell.registered++
-      queueMicrotask(() => shell.emit('registration', { value: `TOKEN-${shell.platform}` }))
+      return { token: `TOKEN-${shell.platform}` }
     },
     addListener: async (event: string, handler: (e: unknown) => void) => {
       shell.listeners.set(event, [...(shell.listeners.get(event) ?? []), handler])
       return { remove: async () => {} }
     },
-    getDeliveredNotifications: async () => ({ notifications: [] }),
   },
 }))
 
@@ -70,6 +69,8 @@ describe('push token on a phone', () => {
     await settle()
     expect(readDevice('token')).toBe(`TOKEN-${platform}`)
     expect(shell.registered).toBe(1)
+    shell.emit('tokenReceived', { token: 'REFRESHED' })
+    expect(readDevice('token')).toBe('REFRESHED')
   })
 
   // Registering without the messaging service's configuration ends the app on Android.

@@ -5,11 +5,11 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { Dialog } from '@capacitor/dialog'
 import { Preferences } from '@capacitor/preferences'
-import { PushNotifications } from '@capacitor/push-notifications'
 import { StatusBar } from '@capacitor/status-bar'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { DeviceBridge, PlatformName, PushMessaging } from './bridge'
 import { boxButtons } from './dialogs'
+import { Messaging } from './messaging'
 import type { PhoneTextStore } from './storage'
 
 export function isShellPresent(): boolean {
@@ -32,6 +32,11 @@ export function phoneStores(): { secure: PhoneTextStore; preferences: PhoneTextS
   }
 }
 
+/**
+ * The messaging service's token and taps, on both platforms the service's own token (the plugin
+ * carries its native SDK). A notification that arrives while the app is open shows nothing: the
+ * shell's presentation options are empty (capacitor.config.ts) and nothing here listens for it.
+ */
 function pushMessaging(configured: boolean): PushMessaging {
   let tapped: ((data: unknown) => void) | null = null
   // The shell keeps the tap that launched the app until something listens; if that is before a
@@ -39,39 +44,37 @@ function pushMessaging(configured: boolean): PushMessaging {
   let launchTap: unknown = null
   let listening: Promise<unknown> | null = null
   const listen = (): Promise<unknown> =>
-    (listening ??= PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    (listening ??= Messaging.addListener('notificationActionPerformed', (action) => {
       const data: unknown = action.notification.data
       if (tapped) tapped(data)
       else launchTap ??= data
     }))
 
-  let registered: Promise<string | null> | null = null
-  const register = (): Promise<string | null> => {
-    registered ??= new Promise((resolve) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value))
-      void PushNotifications.addListener('registrationError', () => resolve(null))
-      PushNotifications.register().catch(() => resolve(null))
-    })
-    return registered
-  }
+  const refreshed: ((token: string | null) => void)[] = []
+  let asked: Promise<string | null> | null = null
+  const token = (): Promise<string | null> =>
+    (asked ??= Messaging.getToken().then(
+      ({ token }) => token || null,
+      () => null,
+    ))
   return {
     configured,
     async requestPermission() {
-      const result = await PushNotifications.requestPermissions()
+      const result = await Messaging.requestPermissions()
       const granted = result.receive === 'granted'
-      // The shell hands out the token (the refresh event) only to a registered app; on iOS nothing
-      // else registers, so without this the token would never be stored.
-      if (granted) void register()
+      // iOS hands out the token only once notifications are allowed; it then counts as a refresh.
+      if (granted) void token().then((value) => refreshed.forEach((handler) => handler(value)))
       return granted
     },
     getToken() {
       // Android 13 and later show notifications only once the person allowed them; the token
       // does not wait for the answer.
-      PushNotifications.requestPermissions().catch(() => {})
-      return register()
+      Messaging.requestPermissions().catch(() => {})
+      return token()
     },
     onTokenRefresh(handler) {
-      void PushNotifications.addListener('registration', (t) => handler(t.value ?? null))
+      refreshed.push(handler)
+      void Messaging.addListener('tokenReceived', (event) => handler(event.token || null))
     },
     onNotification(handler) {
       tapped = handler
