@@ -22,6 +22,7 @@ export type Drawing =
   | 'flat' // the rounded icon on its own ground, square and opaque (iOS masks it itself and refuses a clear one)
   | 'layer' // the full-bleed icon: an adaptive icon's layer, of which the launcher shows the middle
   | 'launch' // the mark in the middle of the icon's ground
+  | 'notification' // the mark alone, white on clear: Android draws status-bar icons from their alpha only
 
 export interface Asset {
   file: string
@@ -43,6 +44,12 @@ const android: Asset[] = Object.entries(DENSITIES).flatMap(([density, scale]) =>
       width: layer,
       height: layer,
       drawing: 'layer',
+    },
+    {
+      file: `${res}/drawable-${density}/ic_stat_notify.png`,
+      width: 24 * scale,
+      height: 24 * scale,
+      drawing: 'notification',
     },
     { file: `${res}/drawable-port-${density}/splash.png`, width: short, height: long, drawing: 'launch' },
     { file: `${res}/drawable-land-${density}/splash.png`, width: long, height: short, drawing: 'launch' },
@@ -102,6 +109,8 @@ async function draw(): Promise<void> {
   })
   const ground = groundColour([...data])
   const background = { r: data[0]!, g: data[1]!, b: data[2]!, alpha: 1 }
+  const source = { width: (await sharp(maskable).metadata()).width }
+  const markBlue = (await sharp(maskable).stats()).channels[2]!.max
   const png = { compressionLevel: 9, adaptiveFiltering: true, palette: false } as const
 
   const render = async ({ width, height, drawing }: Asset): Promise<Buffer> => {
@@ -128,6 +137,23 @@ async function draw(): Promise<void> {
         return sharp(flat)
           .ensureAlpha()
           .composite([{ input: circle, blend: 'dest-in' }])
+          .png(png)
+          .toBuffer()
+      }
+      case 'notification': {
+        // The mark's square in the middle of the full-bleed icon; its blue, against the ground's, is the alpha.
+        const crop = Math.round(source.width * 0.4)
+        const at = Math.round((source.width - crop) / 2)
+        const span = markBlue - background.b
+        const alpha = await sharp(maskable)
+          .extract({ left: at, top: at, width: crop, height: crop })
+          .resize(width, height, { kernel: 'lanczos3' })
+          .extractChannel('blue')
+          .linear(255 / span, (-background.b * 255) / span)
+          .raw()
+          .toBuffer()
+        return sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
+          .joinChannel(alpha, { raw: { width, height, channels: 1 } })
           .png(png)
           .toBuffer()
       }

@@ -143,7 +143,8 @@ describe('native projects', () => {
       const size = pngSize(readFileSync(asset.file))
       expect([size.width, size.height], asset.file).toEqual([asset.width, asset.height])
       // The stores refuse a clear iOS icon; launch screens and the adaptive layer are opaque too.
-      if (asset.drawing !== 'rounded' && asset.drawing !== 'round') expect(size.alpha, asset.file).toBe(false)
+      // A status-bar icon is drawn from its alpha alone.
+      expect(size.alpha, asset.file).toBe(['rounded', 'round', 'notification'].includes(asset.drawing))
     }
     const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
     for (const density of densities)
@@ -151,6 +152,13 @@ describe('native projects', () => {
         expect(NATIVE_ASSETS.map((a) => a.file)).toContain(
           `android/app/src/main/res/mipmap-${density}/${name}.png`,
         )
+    for (const density of densities)
+      expect(NATIVE_ASSETS.map((a) => a.file)).toContain(
+        `android/app/src/main/res/drawable-${density}/ic_stat_notify.png`,
+      )
+    expect(manifest).toMatch(
+      /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/ic_stat_notify"/,
+    )
     for (const file of TEMPLATE_LEFTOVERS) expect(existsSync(file), file).toBe(false)
     for (const adaptive of ['ic_launcher', 'ic_launcher_round']) {
       const xml = read(`android/app/src/main/res/mipmap-anydpi-v26/${adaptive}.xml`)
