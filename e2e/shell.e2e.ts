@@ -96,6 +96,32 @@ test.describe('on a notched phone', () => {
     expect(await unreachable(page, '#app')).toEqual([])
   })
 
+  test('the first-run language wheel keeps its selection band on the chosen row', async ({ page }) => {
+    await notched(page)
+    await page.goto('/lang')
+    const chosen = page.locator('.language-screen .row.selected')
+    await expect(chosen).toBeVisible()
+    // Choose the last row, then the first: both ends of the wheel reach the band.
+    for (const row of [
+      page.locator('.language-screen .row').last(),
+      page.locator('.language-screen .row').first(),
+    ]) {
+      await row.click()
+      await expect(row).toHaveClass(/selected/)
+      await expect
+        .poll(async () => {
+          const [band, selected] = await Promise.all([
+            page.locator('.language-screen .band').boundingBox(),
+            chosen.boundingBox(),
+          ])
+          return Math.round(selected!.y + selected!.height / 2 - (band!.y + band!.height / 2))
+        })
+        .toBe(0)
+    }
+    expect(await unreachable(page, '.language-screen .bar')).toEqual([])
+    await page.screenshot({ path: testInfoPath('notched-language.png') })
+  })
+
   test('every control of the dashboard, its menu, a panel and an alert stays reachable', async ({
     page,
     pageErrors,

@@ -18,6 +18,11 @@ export const config = {
   catalogueScheme: setting(env.VITE_CATALOGUE_SCHEME, ''),
   catalogueStoreUrl: setting(env.VITE_CATALOGUE_STORE_URL, ''),
   catalogueAndroidUrl: setting(env.VITE_CATALOGUE_ANDROID_URL, ''),
+  /**
+   * The native projects carry the push service's configuration ("1"); without it the phone app
+   * starts without push, as a debug build does.
+   */
+  push: env.VITE_PUSH === '1',
   /** The phone app's own URL scheme and app-link host (the native projects carry the same). */
   appScheme: setting(env.VITE_APP_SCHEME, '') || SHELL_DEFAULTS.appScheme,
   appLinkHost: setting(env.VITE_APP_LINK_HOST, '') || SHELL_DEFAULTS.appLinkHost,

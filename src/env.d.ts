@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_CATALOGUE_SCHEME?: string
   readonly VITE_CATALOGUE_STORE_URL?: string
   readonly VITE_CATALOGUE_ANDROID_URL?: string
+  readonly VITE_PUSH?: string
 }
 
 declare module '*.vue' {

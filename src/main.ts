@@ -37,7 +37,7 @@ else {
 
 async function connectShell(): Promise<void> {
   const native = await import('@/platform/native')
-  setBridge(native.nativeBridge())
+  setBridge(native.nativeBridge({ push: config.push }))
   // On a phone the session key lives in secure storage; read before the first navigation needs it.
   useDeviceStore(await openPhoneStore(native.phoneStores()))
 }

@@ -41,6 +41,12 @@ export function wireDevice(
 
   device.appVersion().then((installed) => setVersion(installed), ignore)
 
+  if (!device.push.configured) {
+    // A build without the push service's configuration (a debug build) starts without push.
+    console.info('push: off (this build has no push configuration, VITE_PUSH)')
+    return
+  }
+
   if (device.platform() === 'ios') {
     device.push.requestPermission({ timeoutMs: 10000, pollIntervalMs: 300 }).catch(ignore)
   }

@@ -54,11 +54,11 @@ vi.mock('@capacitor/app', () => ({
     getInfo: async () => ({ version: '2.0.0' }),
   },
 }))
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
+vi.mock('@/platform/messaging', () => ({
+  Messaging: {
     addListener: shell.addListener,
     requestPermissions: async () => ({ receive: 'granted' }),
-    register: async () => {},
+    getToken: async () => ({ token: 'T' }),
   },
 }))
 vi.mock('@capacitor/status-bar', () => ({
@@ -98,6 +98,7 @@ function service() {
     '/user/updateUserPushTokenInf': () => ok(null),
     '/user/selectStplatAgreInfs': () => ok([]),
     '/cmn/selectUomCodeInfs': () => ok([]),
+    '/m/health/selectNtcnInfs': () => ok({ itemList: [] }),
   }
 }
 
@@ -109,7 +110,7 @@ async function phone(stored: { crtfcKey?: string }, first: string, wire: 'before
   if (stored.crtfcKey) writeDevice('crtfcKey', stored.crtfcKey)
   const dictionary = createDictionary({ baseUrl: 'http://service.test', fetch: app.fake.fetch })
   const router = createAppRouter(dictionary, createMemoryHistory())
-  const device = nativeBridge()
+  const device = nativeBridge({ push: true })
   const connect = () => wireDevice(device, () => {}, createDeviceRoutes(router, device, settings))
   if (wire === 'before') connect()
   await router.push(first)
@@ -167,6 +168,29 @@ describe('values kept on a phone', () => {
     expect(shell.secureWrites).toBe(2)
   })
 
+  it('forgets the session key the Keychain kept through a removal, at the first start after the install only', async () => {
+    localStorage.clear()
+    // The removed app's key; its preferences went with it.
+    shell.secure.set('crtfcKey', 'REMOVED-APP-KEY')
+    useDeviceStore(await openPhoneStore(phoneStores()))
+    expect([readDevice('crtfcKey'), shell.secure.has('crtfcKey')]).toEqual([null, false])
+
+    // Signed in since: the next starts keep the key.
+    shell.secure.set('crtfcKey', 'NEW-KEY')
+    for (let start = 0; start < 2; start++) {
+      useDeviceStore(await openPhoneStore(phoneStores()))
+      expect(readDevice('crtfcKey')).toBe('NEW-KEY')
+    }
+  })
+
+  it('keeps the key of an update from a version that did not mark its starts', async () => {
+    localStorage.clear()
+    shell.secure.set('crtfcKey', 'KEY')
+    shell.preferences.set('language', 'en')
+    useDeviceStore(await openPhoneStore(phoneStores()))
+    expect(readDevice('crtfcKey')).toBe('KEY')
+  })
+
   it('keeps a key it could not move where it was, for the next start to try again', async () => {
     localStorage.clear()
     localStorage.setItem('crtfcKey', 'OLD-KEY')
@@ -215,43 +239,68 @@ describe('the back key', () => {
 
 const tap = (data: Record<string, string>) => ({ actionId: 'tap', notification: { id: '1', data } })
 
-describe('a tapped notification', () => {
-  it.each([
-    [{ ntcnTpcd: '01', assetId: 'A1', ntcnUnitNo: '7' }, '/home?alert=fault&id=A1&faultCodeCurNo=7'],
-    [
-      { ntcnTpcd: '02', ntcnDtlTpcd: '04', assetId: 'A1', inspectItemCode: 'I9', scrnSeqNo: '3' },
-      '/home?alert=inspection&id=A1&inspectItemCode=I9&type=inspect04&scrnSeqNo=3',
-    ],
-    [
-      { ntcnTpcd: '03', ntcnDtlTpcd: '11', ntcnNo: '5' },
-      '/home?alert=geofence&ntcnNo=5&ntcnTpcd=03&ntcnDtlTpcd=11&type=Geofence',
-    ],
-    [
-      { ntcnTpcd: '07', ntcnDtlTpcd: '12', ntcnNo: '6' },
-      '/home?alert=geofence&ntcnNo=6&ntcnTpcd=07&ntcnDtlTpcd=12&type=Timefence',
-    ],
-    [
-      { ntcnTpcd: '03', statusDtlTpcd: '01', ntcnDtlTpcd: '21', ntcnNo: '8', inspectItemCode: 'I2' },
-      '/home?alert=inspectionAlarm&ntcnNo=8&inspectItemCode=I2&type=03&ntcnDtlTpcd=21',
-    ],
-    [{ ntcnTpcd: '05', ntcnUnitNo: '42' }, '/support/customer/view/42'],
-    [{ ntcnTpcd: '99' }, '/home'],
-  ])('%o opens %s', async (data, end) => {
-    const router = await phone({ crtfcKey: 'K' }, '/home')
-    shell.emit('pushNotificationActionPerformed', tap(data))
+const LANDINGS: [Record<string, string> | null, string][] = [
+  [{ ntcnTpcd: '01', assetId: 'A1', ntcnUnitNo: '7' }, '/home?alert=fault&id=A1&faultCodeCurNo=7'],
+  [
+    { ntcnTpcd: '02', ntcnDtlTpcd: '04', assetId: 'A1', inspectItemCode: 'I9', scrnSeqNo: '3' },
+    '/home?alert=inspection&id=A1&inspectItemCode=I9&type=inspect04&scrnSeqNo=3',
+  ],
+  [
+    { ntcnTpcd: '03', ntcnDtlTpcd: '11', ntcnNo: '5' },
+    '/home?alert=geofence&ntcnNo=5&ntcnTpcd=03&ntcnDtlTpcd=11&type=Geofence',
+  ],
+  [
+    { ntcnTpcd: '07', ntcnDtlTpcd: '12', ntcnNo: '6' },
+    '/home?alert=geofence&ntcnNo=6&ntcnTpcd=07&ntcnDtlTpcd=12&type=Timefence',
+  ],
+  [
+    { ntcnTpcd: '03', statusDtlTpcd: '01', ntcnDtlTpcd: '21', ntcnNo: '8', inspectItemCode: 'I2' },
+    '/home?alert=inspectionAlarm&ntcnNo=8&inspectItemCode=I2&type=03&ntcnDtlTpcd=21',
+  ],
+  [{ ntcnTpcd: '04', bltnNo: '12' }, '/home?popup=notice&bltnNo=12'],
+  [{ ntcnTpcd: '05', ntcnUnitNo: '42' }, '/support/customer/view/42'],
+  // Without the numbers its kind needs, or of a kind the app does not know: the alarm history.
+  [{ ntcnTpcd: '01', assetId: 'A1' }, '/alarm/list'],
+  [{ ntcnTpcd: '02', ntcnDtlTpcd: '04', assetId: 'A1', inspectItemCode: 'I9' }, '/alarm/list'],
+  [{ ntcnTpcd: '03', statusDtlTpcd: '01', ntcnDtlTpcd: '21' }, '/alarm/list'],
+  [{ ntcnTpcd: '05', ntcnUnitNo: '' }, '/alarm/list'],
+  [{ ntcnTpcd: '99' }, '/alarm/list'],
+  [{}, '/alarm/list'],
+  [null, '/alarm/list'],
+]
+
+describe.each([
+  ['while the app runs', 'after'],
+  ['that launched the app', 'before'],
+] as const)('a notification tapped %s', (_when, wire) => {
+  it.each(LANDINGS)('%o opens %s, and back returns to the first screen', async (data, end) => {
+    const tapped = { actionId: 'tap', notification: { id: '1', data } }
+    if (wire === 'before') shell.emit('notificationActionPerformed', tapped)
+    const router = await phone({ crtfcKey: 'K' }, wire === 'before' ? '/' : '/home', wire)
+    if (wire === 'after') shell.emit('notificationActionPerformed', tapped)
     // The first road to a lazy screen waits for its transform; a busy machine needs room.
     await vi.waitFor(() => expect(at(router)).toBe(end), { timeout: 5000 })
-    if (end !== '/home') {
-      router.back()
-      await vi.waitFor(() => expect(at(router)).toBe('/home'))
-    } else {
-      await settle()
-      expect(at(router)).toBe('/home')
-    }
+    router.back()
+    await vi.waitFor(() => expect(at(router)).toBe('/home'))
+    await settle()
+    expect(at(router)).toBe('/home')
+  })
+})
+
+describe('a notification', () => {
+  it('that arrives while the app is open shows nothing and opens nothing', async () => {
+    const router = await phone({ crtfcKey: 'K' }, '/engine?id=A1')
+    shell.emit('notificationReceived', {
+      id: '2',
+      data: { ntcnTpcd: '01', assetId: 'A1', ntcnUnitNo: '7' },
+    })
+    await settle()
+    // Nor does the shell: its presentation options are empty (scripts/nativeProjects.test.ts).
+    expect(at(router)).toBe('/engine?id=A1')
   })
 
   it('that launched the app opens its overlay once the first screen is there, and only once', async () => {
-    shell.emit('pushNotificationActionPerformed', tap({ ntcnTpcd: '01', assetId: 'A1', ntcnUnitNo: '7' }))
+    shell.emit('notificationActionPerformed', tap({ ntcnTpcd: '01', assetId: 'A1', ntcnUnitNo: '7' }))
     const router = await phone({ crtfcKey: 'K' }, '/', 'before')
     await vi.waitFor(() => expect(at(router)).toBe('/home?alert=fault&id=A1&faultCodeCurNo=7'))
     router.back()
@@ -263,7 +312,7 @@ describe('a tapped notification', () => {
   it('waits for the sign-in when nobody is signed in', async () => {
     const router = await phone({}, '/home')
     expect(at(router)).toBe('/login')
-    shell.emit('pushNotificationActionPerformed', tap({ ntcnTpcd: '05', ntcnUnitNo: '42' }))
+    shell.emit('notificationActionPerformed', tap({ ntcnTpcd: '05', ntcnUnitNo: '42' }))
     await settle()
     expect(at(router)).toBe('/login')
     writeDevice('crtfcKey', 'K')
@@ -293,6 +342,22 @@ describe('an app link', () => {
     await vi.waitFor(() => expect(at(router)).toBe('/engine?id=A1'))
     router.back()
     await vi.waitFor(() => expect(at(router)).toBe('/home'))
+  })
+
+  it('to the password mail opens it at once while signed out, and nothing while signed in', async () => {
+    const signedOut = await phone({}, '/login')
+    shell.emit('appUrlOpen', { url: 'enginemonitor://findpw' })
+    await vi.waitFor(() => expect(at(signedOut)).toBe('/findpw'))
+
+    shell.listeners.clear()
+    const signedIn = await phone({ crtfcKey: 'K' }, '/home')
+    shell.emit('appUrlOpen', { url: 'https://app.example.com/findpw' })
+    await settle()
+    expect(at(signedIn)).toBe('/home')
+    // Nor later, once the person passes another screen.
+    await signedIn.push('/engine?id=A1')
+    await settle()
+    expect(at(signedIn)).toBe('/engine?id=A1')
   })
 
   it('to a path the app does not have opens nothing', async () => {

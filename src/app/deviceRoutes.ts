@@ -15,6 +15,8 @@ import type { DeviceRoutes } from './deviceReady'
 const ROOT_SCREENS = new Set(['/home', '/engine/list', '/login', '/lang', '/policy'])
 /** Screens a link may not land on before the person is through them. */
 const NOT_YET = new Set(['/login', '/lang', '/findpw', '/policy'])
+/** Screens for someone signed out: a link to one opens it at once then, and nothing while signed in. */
+const SIGNED_OUT_ONLY = new Set(['/findpw'])
 const LAYER_KEYS = ['depth', 'depth2', 'popup', 'alert', 'document'] as const
 
 type Here = { path: string; query: LocationQuery; hash: string }
@@ -47,16 +49,32 @@ export function linkRoute(url: string, settings: LinkSettings): string | null {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : undefined
 
+/** The fields each kind needs to open its own alert or screen. */
+const NUMBERS: Record<string, readonly string[]> = {
+  '01': ['assetId', 'ntcnUnitNo'],
+  '02': ['assetId', 'inspectItemCode'],
+  '03': ['ntcnNo'],
+  '04': ['bltnNo'],
+  '05': ['ntcnUnitNo'],
+  '07': ['ntcnNo'],
+}
+
+const ALARM_HISTORY: Landing = () => '/alarm/list'
+
 /**
  * Where a tapped notification leads. Its data carries the fields of a notification row of the
  * alarm history and opens what that row opens; an inspection alarm ("03" with `statusDtlTpcd`
- * "01", as the engine's event list names it) opens the inspection-alarm alert.
+ * "01", as the engine's event list names it) opens the inspection-alarm alert. One without the
+ * numbers its kind needs (or of no kind the app knows) opens the alarm history, where it is
+ * listed, instead of an empty alert.
  */
-export function notificationLanding(data: unknown): Landing | null {
-  if (typeof data !== 'object' || data === null) return null
-  const fields = data as Record<string, unknown>
-  const ntcnTpcd = text(fields.ntcnTpcd)
-  if (!ntcnTpcd) return null
+export function notificationLanding(data: unknown): Landing {
+  const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  const ntcnTpcd = text(fields.ntcnTpcd) ?? ''
+  const needs = NUMBERS[ntcnTpcd]
+  const numbered = needs?.every((name) => (text(fields[name]) ?? '') !== '') ?? false
+  const inspect04 = ntcnTpcd === '02' && text(fields.ntcnDtlTpcd) === '04'
+  if (!numbered || (inspect04 && !text(fields.scrnSeqNo))) return ALARM_HISTORY
   if (ntcnTpcd === '03' && text(fields.statusDtlTpcd) === '01') {
     return (here) =>
       layerLocation(here, {
@@ -71,7 +89,7 @@ export function notificationLanding(data: unknown): Landing | null {
   }
   // Push data arrives as texts; the row target reads every field as text.
   const row = { ...fields, ntcnTpcd } as unknown as AssetAlarmRow
-  return (here) => alarmRowTarget(row, here)
+  return (here) => alarmRowTarget(row, here) ?? '/alarm/list'
 }
 
 export function createDeviceRoutes(
@@ -115,11 +133,22 @@ export function createDeviceRoutes(
       const matched = router.resolve(path).matched
       // Only a screen of the navigation map, never the not-found page.
       if (matched.length === 0 || matched.some((record) => record.path.startsWith('/:unknown'))) return
+      if (SIGNED_OUT_ONLY.has(router.resolve(path).path)) {
+        if (readDevice('crtfcKey')) return
+        waiting = null
+        void router
+          .isReady()
+          .then(
+            () => router.push(path),
+            () => {},
+          )
+          .catch(ignoreHandled)
+        return
+      }
       land(() => path)
     },
     notification(data) {
-      const landing = notificationLanding(data)
-      if (landing) land(landing)
+      land(notificationLanding(data))
     },
   }
 }

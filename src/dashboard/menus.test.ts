@@ -307,7 +307,8 @@ describe('support menu and manuals', () => {
   })
 
   it.each([
-    ['android', false, 'android-app://com.example.catalogue'],
+    ['android', true, 'com.example.catalogue'],
+    ['android', false, 'https://play.google.com/store/apps/details?id=com.example.catalogue'],
     ['ios', true, 'catalogue://'],
     ['ios', false, 'https://store.test/catalogue'],
   ] as const)(

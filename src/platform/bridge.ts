@@ -20,6 +20,11 @@ export interface PushPermissionOptions {
 }
 
 export interface PushMessaging {
+  /**
+   * Whether this build has push configured (the messaging service's settings in the native
+   * projects). Without them nothing may register: on Android the registration ends the app.
+   */
+  readonly configured: boolean
   /** Ask to show notifications (iOS); resolves false when refused. */
   requestPermission(options: PushPermissionOptions): Promise<boolean>
   /** The current token (Android); null when the service has none. */

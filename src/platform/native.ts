@@ -5,12 +5,12 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { Dialog } from '@capacitor/dialog'
 import { Preferences } from '@capacitor/preferences'
-import { PushNotifications } from '@capacitor/push-notifications'
 import { StatusBar } from '@capacitor/status-bar'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { DeviceBridge, PlatformName, PushMessaging } from './bridge'
 import { boxButtons } from './dialogs'
 import { closePdfViewer, showPdfViewer } from './viewer'
+import { Messaging } from './messaging'
 import type { PhoneTextStore } from './storage'
 
 export function isShellPresent(): boolean {
@@ -33,47 +33,50 @@ export function phoneStores(): { secure: PhoneTextStore; preferences: PhoneTextS
   }
 }
 
-function pushMessaging(): PushMessaging {
+/**
+ * The messaging service's token and taps, on both platforms the service's own token (the plugin
+ * carries its native SDK). A notification that arrives while the app is open shows nothing: the
+ * shell's presentation options are empty (capacitor.config.ts) and nothing here listens for it.
+ */
+function pushMessaging(configured: boolean): PushMessaging {
   let tapped: ((data: unknown) => void) | null = null
   // The shell keeps the tap that launched the app until something listens; if that is before a
   // handler is set, it is the launch notification.
   let launchTap: unknown = null
   let listening: Promise<unknown> | null = null
   const listen = (): Promise<unknown> =>
-    (listening ??= PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    (listening ??= Messaging.addListener('notificationActionPerformed', (action) => {
       const data: unknown = action.notification.data
       if (tapped) tapped(data)
       else launchTap ??= data
     }))
 
-  let registered: Promise<string | null> | null = null
-  const register = (): Promise<string | null> => {
-    registered ??= new Promise((resolve) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value))
-      void PushNotifications.addListener('registrationError', () => resolve(null))
-      // The shell refused to register: no token this run, and the app works on without push.
-      PushNotifications.register().catch(() => resolve(null))
-    })
-    return registered
-  }
+  const refreshed: ((token: string | null) => void)[] = []
+  let asked: Promise<string | null> | null = null
+  const token = (): Promise<string | null> =>
+    (asked ??= Messaging.getToken().then(
+      ({ token }) => token || null,
+      () => null,
+    ))
   return {
+    configured,
     async requestPermission() {
-      const result = await PushNotifications.requestPermissions()
+      const result = await Messaging.requestPermissions()
       const granted = result.receive === 'granted'
-      // The shell hands out the token (the refresh event) only to a registered app; on iOS nothing
-      // else registers, so without this the token would never be stored.
-      if (granted) void register()
+      // iOS hands out the token only once notifications are allowed; it then counts as a refresh.
+      if (granted) void token().then((value) => refreshed.forEach((handler) => handler(value)))
       return granted
     },
     getToken() {
       // Android 13 and later show notifications only once the person allowed them; the token
       // does not wait for the answer.
       // A question that failed leaves notifications as they were; the token comes all the same.
-      PushNotifications.requestPermissions().catch(() => {})
-      return register()
+      Messaging.requestPermissions().catch(() => {})
+      return token()
     },
     onTokenRefresh(handler) {
-      void PushNotifications.addListener('registration', (t) => handler(t.value ?? null))
+      refreshed.push(handler)
+      void Messaging.addListener('tokenReceived', (event) => handler(event.token || null))
     },
     onNotification(handler) {
       tapped = handler
@@ -88,7 +91,8 @@ function pushMessaging(): PushMessaging {
   }
 }
 
-export function nativeBridge(): DeviceBridge {
+/** `push`: whether the build has push configured (the VITE_PUSH setting). */
+export function nativeBridge(options: { push: boolean }): DeviceBridge {
   let inAppBrowser = false
   return {
     present: true,
@@ -136,6 +140,6 @@ export function nativeBridge(): DeviceBridge {
       })
       return answer.value
     },
-    push: pushMessaging(),
+    push: pushMessaging(options.push),
   }
 }

@@ -46,6 +46,9 @@ export interface PhoneTextStore {
   remove(key: string): Promise<void>
 }
 
+/** Preferences mark: this installation has started before. */
+const INSTALLED = 'installed'
+
 /**
  * The phone's store: the session key in the platform's secure storage, the language and the push
  * token in the app's preferences. It reads them once at start, so readers stay synchronous, and
@@ -61,12 +64,26 @@ export async function openPhoneStore(
   const keys: DeviceKey[] = ['crtfcKey', 'language', 'token']
   const values = new Map<string, string>()
 
+  // The Keychain keeps its entries when the app is removed, the preferences do not: a start that
+  // finds neither the mark nor anything an earlier start left is the first after an install, and
+  // a session key found then belongs to the removed app.
+  const read = (store: PhoneTextStore, key: string) => store.get(key).catch(() => null)
+  if ((await read(stores.preferences, INSTALLED)) === null) {
+    const earlier = [
+      ...(await Promise.all([read(stores.preferences, 'language'), read(stores.preferences, 'token')])),
+      ...keys.map((key) => legacy.getItem(key)),
+    ]
+    if (earlier.every((value) => value === null)) await stores.secure.remove('crtfcKey').catch(() => {})
+    // Should the mark not be written, the next start looks again and finds no key to remove.
+    await stores.preferences.set(INSTALLED, '1').catch(() => {})
+  }
+
   await Promise.all(
     keys.map(async (key) => {
       const target = where(key)
       // A store that cannot be read (a damaged keychain entry) counts as empty: what it held is
       // out of reach anyway, and the person signs in again.
-      let value = await target.get(key).catch(() => null)
+      let value = await read(target, key)
       const left = legacy.getItem(key)
       if (left !== null) {
         try {

@@ -22,7 +22,9 @@ export interface TestBridge extends DeviceBridge {
   askPdfClose: (() => void) | null
 }
 
-export function testBridge(options: { present?: boolean; platform?: PlatformName } = {}): TestBridge {
+export function testBridge(
+  options: { present?: boolean; platform?: PlatformName; push?: boolean } = {},
+): TestBridge {
   const readyHandlers: (() => void)[] = []
   const refreshHandlers: ((token: string | null) => void)[] = []
   const backHandlers: ((canGoBack: boolean) => void)[] = []
@@ -78,6 +80,7 @@ export function testBridge(options: { present?: boolean; platform?: PlatformName
       return self.confirmAnswers.shift() ?? true
     },
     push: {
+      configured: options.push ?? true,
       requestPermission: async (o) => {
         calls.push(`requestPermission:${o.timeoutMs}/${o.pollIntervalMs}`)
         return true

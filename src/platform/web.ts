@@ -29,6 +29,7 @@ export function webBridge(win: Window = window): DeviceBridge {
     alert: pageAlert,
     confirm: pageConfirm,
     push: {
+      configured: false,
       requestPermission: async () => false,
       getToken: async () => null,
       onTokenRefresh: () => {},
