@@ -2,17 +2,13 @@
 // opening a map to its land on screen, the first map of a page (the land file fetched from the demo
 // service, parsed and decoded) and later maps (decoded land reused) at a world, a country and a
 // street zoom; at full speed and with the CPU slowed four times, as a mid-range phone. Medians of RUNS.
-import { mkdirSync, statSync, readdirSync, writeFileSync } from 'node:fs'
+import { statSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { chromium, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { startDemoService } from '../demo-service/src/server'
-import { median, ms } from './common'
+import { harnessPage, median, ms } from './common'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const dir = join(root, 'bench/out/basemap-page')
 const RUNS = 5
 const BUSAN = { lat: 35.1631, lng: 129.1635 }
 const ZOOMS = [3, 7, 14]
@@ -35,20 +31,12 @@ window.bench = {
 }
 `
 
-mkdirSync(dir, { recursive: true })
-writeFileSync(join(dir, 'index.html'), '<script type="module" src="/main.js"></script>')
-writeFileSync(join(dir, 'main.js'), HARNESS)
-await build({
-  configFile: join(root, 'vite.config.ts'),
-  root: dir,
-  logLevel: 'warn',
-  build: { outDir: join(dir, 'dist'), emptyOutDir: true },
-})
-const assets = join(dir, 'dist/assets')
+const dist = await harnessPage('basemap-page', HARNESS, '')
+const assets = join(dist, 'assets')
 const land = readdirSync(assets).find((f) => /^land-10m-.*\.json$/.test(f))!
 const size = (file: string) => statSync(join(assets, file)).size
 
-const service = await startDemoService({ port: 0, appDir: join(dir, 'dist') })
+const service = await startDemoService({ port: 0, appDir: dist })
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 const open = (page: Page, zoom: number) =>
   page.evaluate(

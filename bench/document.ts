@@ -5,19 +5,13 @@
 // most canvas pixels held at once, the canvases and pixels held at the end and the JS heap; beside
 // them, the pixels that drawing every page at once would hold. "manual ×3" is the manual zoomed to
 // three times the width, scrolled through its first 20 pages.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import PDFDocument from 'pdfkit'
-import { build } from 'vite'
 import { chromium, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { startDemoService } from '../demo-service/src/server'
 import { manualPdf } from '../demo-service/src/manualPdf'
-import { median, ms } from './common'
+import { harnessPage, median, ms } from './common'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const out = join(root, 'bench/out')
 const PAGES = Number(process.env.PAGES || 320)
 const RUNS = 5
 
@@ -153,16 +147,7 @@ const bench = (page: Page) => ({
   everyPage: () => page.evaluate(() => (window as unknown as { bench: Bench }).bench.everyPage()),
 })
 
-const dir = join(out, 'document-page')
-mkdirSync(dir, { recursive: true })
-writeFileSync(join(dir, 'index.html'), '<div id="app"></div><script type="module" src="/main.js"></script>')
-writeFileSync(join(dir, 'main.js'), HARNESS)
-await build({
-  configFile: join(root, 'vite.config.ts'),
-  root: dir,
-  logLevel: 'warn',
-  build: { outDir: join(dir, 'dist'), emptyOutDir: true },
-})
+const dist = await harnessPage('document-page', HARNESS)
 const documents = {
   report: manualPdf(
     'Operation report 2026.12',
@@ -174,7 +159,7 @@ const documents = {
   ),
   manual: await longManual(PAGES),
 }
-const service = await startDemoService({ port: 0, appDir: join(dir, 'dist') })
+const service = await startDemoService({ port: 0, appDir: dist })
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 
 async function measure(name: keyof typeof documents, zoomSteps = 0, pages = 0): Promise<Figures> {

@@ -2,17 +2,11 @@
 // time from opening "#search" to the rows drawn, and from a keyword's Enter to the filtered rows
 // drawn, for the picker (rows in view only) beside a naive picker that draws every row, built from
 // the same sheet, tick box and kind mark in the same run. Goals: drawn ≤ 100 ms, filter ≤ 50 ms.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { startDemoService } from '../demo-service/src/server'
-import { median, ms, PASSWORD, signIn } from './common'
+import { harnessPage, median, ms, PASSWORD, signIn } from './common'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const out = join(root, 'bench/out')
 const FLEET = Number(process.env.DEMO_FLEET || 10000)
 const RUNS = 5
 // A keyword that keeps a few rows, and one that keeps most of them.
@@ -175,20 +169,11 @@ async function measure(
   }
 }
 
-const dir = join(out, 'picker-page')
-mkdirSync(dir, { recursive: true })
-writeFileSync(join(dir, 'index.html'), '<div id="app"></div><script type="module" src="/main.js"></script>')
-writeFileSync(join(dir, 'main.js'), HARNESS)
-await build({
-  configFile: join(root, 'vite.config.ts'),
-  root: dir,
-  logLevel: 'warn',
-  build: { outDir: join(dir, 'dist'), emptyOutDir: true },
-})
+const dist = await harnessPage('picker-page', HARNESS)
 const service = await startDemoService({
   port: 0,
   fleetSize: FLEET,
-  appDir: join(dir, 'dist'),
+  appDir: dist,
   password: PASSWORD,
 })
 const browser = await chromium.launch({
