@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import {
   mdiCheck,
+  mdiChevronDoubleLeft,
+  mdiChevronDoubleRight,
   mdiChevronDown,
   mdiChevronLeft,
   mdiChevronRight,
@@ -25,6 +27,9 @@ export const KIT_GLYPHS: Record<string, string> = {
   'arrow-left': mdiChevronLeft,
   'arrow-down': mdiChevronDown,
   'arrow-up': mdiChevronUp,
+  // the calendar's year arrows
+  'arrow-double-left': mdiChevronDoubleLeft,
+  'arrow-double-right': mdiChevronDoubleRight,
   search: mdiMagnify,
 }
 

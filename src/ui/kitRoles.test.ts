@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { vKitRoles } from './kitRoles'
+import { vKitRoles, type CalendarArrowNames } from './kitRoles'
 
 const month = (title: string, disabled: boolean) => `
   <div class="van-calendar__month">
@@ -38,6 +38,48 @@ describe('kit roles', () => {
       ['button', 'true'],
     ])
     expect(root.querySelectorAll('[aria-label="2026.12"]')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('makes the calendar arrows named buttons, pressed from the keyboard, out of reach while disabled', async () => {
+    const names = ref<CalendarArrowNames>({
+      previousYear: 'Previous year',
+      previousMonth: 'Previous month',
+      nextMonth: 'Next month',
+      nextYear: 'Next year',
+    })
+    const action = (icon: string, disabled = false) =>
+      `<view class="van-calendar__header-action${disabled ? ' van-calendar__header-action--disabled' : ''}"><i class="van-icon ${icon}"></i></view>`
+    const header = [
+      action('van-icon-arrow-double-left'),
+      action('van-icon-arrow-left'),
+      action('van-icon-arrow', true),
+      action('van-icon-arrow-double-right', true),
+    ].join('')
+    const Host = defineComponent(
+      () => () => withDirectives(h('div', { innerHTML: header }), [[vKitRoles, names.value]]),
+    )
+    const wrapper = mount(Host, { attachTo: document.body })
+    const arrows = [
+      ...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.van-calendar__header-action'),
+    ]
+    expect(arrows.map((a) => [a.getAttribute('role'), a.getAttribute('aria-label'), a.tabIndex])).toEqual([
+      ['button', 'Previous year', 0],
+      ['button', 'Previous month', 0],
+      ['button', 'Next month', -1],
+      ['button', 'Next year', -1],
+    ])
+    expect(arrows[2]!.getAttribute('aria-disabled')).toBe('true')
+    let pressed = 0
+    arrows[1]!.addEventListener('click', () => pressed++)
+    arrows[1]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    arrows[1]!.dispatchEvent(new KeyboardEvent('keydown', { key: ' ' }))
+    arrows[1]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }))
+    expect(pressed).toBe(2)
+
+    names.value = { ...names.value, previousMonth: '이전 달' }
+    await nextTick()
+    expect(arrows[1]!.getAttribute('aria-label')).toBe('이전 달')
     wrapper.unmount()
   })
 })

@@ -13,7 +13,16 @@ export function useText(): Dictionary {
 // Names for controls the service's dictionary has no text for (a close cross, the arrows of the
 // document viewer and the report months are only drawn).
 export type ControlName =
-  'close' | 'document' | 'previousPage' | 'nextPage' | 'zoomIn' | 'zoomOut' | 'previousMonth' | 'nextMonth'
+  | 'close'
+  | 'document'
+  | 'previousPage'
+  | 'nextPage'
+  | 'zoomIn'
+  | 'zoomOut'
+  | 'previousMonth'
+  | 'nextMonth'
+  | 'previousYear'
+  | 'nextYear'
 
 const CONTROL_NAMES: Record<string, Record<ControlName, string>> = {
   ko: {
@@ -25,6 +34,8 @@ const CONTROL_NAMES: Record<string, Record<ControlName, string>> = {
     zoomOut: '축소',
     previousMonth: '이전 달',
     nextMonth: '다음 달',
+    previousYear: '이전 해',
+    nextYear: '다음 해',
   },
   en: {
     close: 'Close',
@@ -35,9 +46,21 @@ const CONTROL_NAMES: Record<string, Record<ControlName, string>> = {
     zoomOut: 'Zoom out',
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
+    previousYear: 'Previous year',
+    nextYear: 'Next year',
   },
 }
 
 export function controlName(dictionary: Dictionary, control: ControlName): string {
   return (CONTROL_NAMES[dictionary.locale.value] ?? CONTROL_NAMES.en)![control]
+}
+
+/** The calendar arrows' names for the kit-roles directive. */
+export function calendarArrowNames(dictionary: Dictionary) {
+  return {
+    previousYear: controlName(dictionary, 'previousYear'),
+    previousMonth: controlName(dictionary, 'previousMonth'),
+    nextMonth: controlName(dictionary, 'nextMonth'),
+    nextYear: controlName(dictionary, 'nextYear'),
+  }
 }
