@@ -3,10 +3,15 @@
 // the world-atlas package: a file of its own, fetched the first time such a map is drawn, decoded once
 // and shared by every later map.
 import * as L from 'leaflet'
-import { feature } from 'topojson-client'
-import type { GeometryCollection, Topology } from 'topojson-specification'
+import { feature, type bbox, type neighbors } from 'topojson-client'
 import landUrl from 'world-atlas/land-10m.json?url'
 import { BASE_PALETTE } from './basePalette'
+
+// The decoder's own record types, reached through its functions.
+type Topology = Parameters<typeof bbox>[0]
+type GeometryCollection = Extract<Parameters<typeof neighbors>[0][number], { type: 'GeometryCollection' }>
+/** The packaged land file: one collection of every land polygon. */
+type LandFile = Topology & { objects: { land: GeometryCollection } }
 
 /** One island or continent: its outline, then its holes. */
 type Shape = L.LatLng[][]
@@ -60,7 +65,7 @@ function toShape(polygon: number[][][]): Shape {
 }
 
 /** The land of the packaged file, one shape a polygon, so that drawing skips the shapes out of view. */
-export function landOf(topology: Topology<{ land: GeometryCollection }>): Shape[] {
+export function landOf(topology: LandFile): Shape[] {
   const shapes: Shape[] = []
   for (const { geometry } of feature(topology, topology.objects.land).features) {
     if (geometry.type === 'Polygon') shapes.push(toShape(geometry.coordinates))
@@ -72,7 +77,7 @@ export function landOf(topology: Topology<{ land: GeometryCollection }>): Shape[
 async function fetchShapes(): Promise<Shape[]> {
   const response = await fetch(landUrl)
   if (!response.ok) throw new Error(`land: ${response.status}`)
-  return landOf((await response.json()) as Topology<{ land: GeometryCollection }>)
+  return landOf((await response.json()) as LandFile)
 }
 
 let loading: Promise<Shape[]> | null = null
