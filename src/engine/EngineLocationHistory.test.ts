@@ -311,8 +311,21 @@ describe('location history', () => {
       ['Fault occurred 2024.03.03 09:10:00', 35.01, [0, 0]],
       ['Time fence OUT 2024.03.03 09:20:00', 35.01, [0, -46]],
     ])
+    // Stepped to their point, its marks come on top of any that cover them.
+    expect(marks.map((m) => m.zIndex)).toEqual([1000, 1000])
+    s.named('LABEL.49').click()
+    await flushPromises()
+    expect(
+      s
+        .map()
+        .shown()
+        .tapMarks.map((m) => [m.label.slice(0, 5), m.zIndex]),
+    ).toEqual([
+      ['Fault', 2000],
+      ['Time ', 2000],
+    ])
 
-    marks[0]!.tap()
+    s.map().shown().tapMarks[0]!.tap()
     await flushPromises()
     expect(s.router.currentRoute.value.query).toMatchObject({
       depth: 'locationInfo',
@@ -322,15 +335,11 @@ describe('location history', () => {
     })
     expect(s.fake.last('/m/ntcn/selectNtcnDtlInf')).toMatchObject({ ntcnNo: '71', ntcnTpcd: '01' })
 
-    // Another search takes the marks away with the track.
+    // Another search draws the period's marks afresh, leaving none of the earlier ones.
     s.kindChoice().value = 'H'
     s.kindChoice().dispatchEvent(new Event('change'))
     await flushPromises()
-    expect(
-      s
-        .map()
-        .tapMarks.slice(0, 2)
-        .every((m) => m.removed),
-    ).toBe(true)
+    expect(s.fake.count('/m/asset/selectNtcnInfs')).toBe(2)
+    expect(s.map().shown().tapMarks).toHaveLength(2)
   })
 })

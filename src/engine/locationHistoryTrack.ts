@@ -39,13 +39,18 @@ export function showPoint(map: MapView, track: DrawnTrack, point: GpsPoint): voi
   map.setGestureHandling('greedy')
 }
 
-/** The period's events as tap marks over the track (above the dots and the kind marker). */
+/**
+ * The period's events as tap marks over the track (above the dots and the kind marker). Marks of
+ * nearby points may cover each other; those of the current point are drawn on top, so stepping
+ * to a point or picking it from the list makes its events reachable.
+ */
 export function drawEvents(
   map: MapView,
   points: readonly GpsPoint[],
   events: readonly TrackEvent[],
   label: (row: AssetAlarmRow) => string,
   onTap: (row: AssetAlarmRow) => void,
+  currentPoint: number,
 ): MapObject[] {
   return events.flatMap((event) => {
     const point = points[event.pointIndex]
@@ -59,7 +64,7 @@ export function drawEvents(
           color: look.color,
           glyph: look.glyph,
           offset: stackOffset(event.stack),
-          zIndex: 20,
+          zIndex: event.pointIndex === currentPoint ? 2000 : 1000,
         },
         () => onTap(event.row),
       ),
