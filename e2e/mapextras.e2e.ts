@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test'
 import qs from 'qs'
 
 const body = (request: Request) =>
-  qs.parse(request.postData() ?? '', { allowDots: true }) as Record<string, any>
+  qs.parse(request.postData() ?? '', { allowDots: true }) as Record<string, unknown>
 const asked = (page: Page, path: string) => page.waitForRequest((r) => r.url().endsWith(path))
 const alertCard = (page: Page) => page.locator('.app-layout')
 const layerKeys = (page: Page) => {
@@ -64,7 +64,7 @@ test('the track shows the period’s events by kind and time, and a mark opens w
   expect(pageErrors).toEqual([])
 })
 
-async function saveSetting(page: Page): Promise<Record<string, any>> {
+async function saveSetting(page: Page): Promise<Record<string, unknown>> {
   await page.getByRole('textbox', { name: 'Alarm name' }).fill('From where I am')
   await page.getByRole('checkbox', { name: 'Fault occurred' }).click()
   const insert = asked(page, '/m/health/insertNtcnInf')
