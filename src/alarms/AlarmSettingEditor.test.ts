@@ -367,4 +367,44 @@ describe('alarm setting editor', () => {
     await screen.tap('LABEL.152')
     expect(screen.fake.last('/m/health/deleteNtcnInfoInf')).toEqual({ ntcnInfoNo: '7', deleteFlag: 'Y' })
   })
+
+  it.each([
+    ['a group', '/alarm/setting/create?targetGroupNo=2', { groupList: [{ groupNo: '2', groupName: 'Bay' }] }],
+    [
+      'an engine',
+      '/alarm/setting/create?targetAssetId=A3',
+      { assetList: [{ assetId: 'A3', assetHoId: 'HX-A3' }] },
+    ],
+  ])(
+    'opened from %s, starts a new setting with it as the target and sends it',
+    async (_name, path, targets) => {
+      const { screen, title, ticked, sent } = await open(path)
+      // The rest of the opening state is as ever: no title, no kinds, push only.
+      expect(title().value).toBe('')
+      expect(ticked('LABEL.2866')).toBe(false)
+      expect(ticked('LABEL.2872')).toBe(true)
+      // A sheet opened over the editor and closed again leaves the target alone.
+      await screen.tap('LABEL.434')
+      screen.router.back()
+      await flushPromises()
+      await screen.fill(title(), 'Watch')
+      await screen.tap('LABEL.2866')
+      await screen.tap('LABEL.21')
+      await flushPromises()
+      const body = sent('/m/health/insertNtcnInf')
+      expect(body).toMatchObject({ ntcnInfoNo: '', ...targets })
+      expect((body.groupList as unknown[] | undefined)?.length ?? 0).toBe('groupList' in targets ? 1 : 0)
+      expect((body.assetList as unknown[] | undefined)?.length ?? 0).toBe('assetList' in targets ? 1 : 0)
+    },
+  )
+
+  it('takes no preset target that is not among the choices, nor one on a stored setting', async () => {
+    const unknown = await open('/alarm/setting/create?targetAssetId=ZZ')
+    expect(unknown.screen.queryByRole('button', { name: /LABEL.273/ })).toBeNull()
+    const { sent, screen } = await open('/alarm/setting/edit/7?targetGroupNo=1')
+    await screen.tap('LABEL.21')
+    await flushPromises()
+    expect(sent('/m/health/updateNtcnInf')).toMatchObject({ groupList: [{ groupNo: '2' }] })
+    expect((sent('/m/health/updateNtcnInf').groupList as unknown[]).length).toBe(1)
+  })
 })

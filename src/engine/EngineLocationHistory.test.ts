@@ -73,6 +73,10 @@ async function open(
       { cmmnCode: 'D', cmmnCodeName: 'Every report', useFlag: 'Y' },
       { cmmnCode: 'H', cmmnCodeName: 'Hourly', useFlag: 'Y' },
     ],
+    NTCN_DTL_TPCD: [
+      { cmmnCode: '01', cmmnCodeName: 'Fault occurred', useFlag: 'Y' },
+      { cmmnCode: '07', cmmnCodeName: 'Time fence', useFlag: 'Y' },
+    ],
   })
   useCommonStore().SET_UNIT([
     { cmmnCode: 'C', cmmnCodeName: '°C' },
@@ -269,5 +273,73 @@ describe('location history', () => {
     expect(s.router.currentRoute.value.hash).toBe('')
     expect(s.panel()!.textContent).toContain('2 / 2')
     expect(s.map().shown().markers.at(-1)!.position).toEqual({ lat: 35.01, lng: 129.01 })
+  })
+
+  it("puts the period's faults and fences on the nearest points, named by kind and time; a tap opens the alarm row's target", async () => {
+    // The track comes newest first: 10:00, 09:00, 08:00 on the 3rd.
+    const gps = () =>
+      ok({
+        gpsList: ['10', '09', '08'].map((hour, n) => point(n, { occurDttm: `2024.03.03 ${hour}:00:00` })),
+        engineTpcd: '0',
+      })
+    const alarms = [
+      {
+        ntcnNo: 71,
+        ntcnTpcd: '01',
+        ntcnDtlTpcd: '01',
+        occurDttm: '2024.03.03 09:10:00',
+        ntcnUnitNo: 55,
+        assetId: 'A1',
+      },
+      { ntcnNo: 72, ntcnTpcd: '07', ntcnDtlTpcd: '07', occurDttm: '2024.03.03 09:20:00', inoutTpcd: 'OUT' },
+      { ntcnNo: 73, ntcnTpcd: '02', ntcnDtlTpcd: '03', occurDttm: '2024.03.03 08:00:00' },
+    ].map((row) => ({ cnfirmFlag: 'N', alarmContent: 'x', ...row }))
+    const s = await open(gps, {
+      '/m/asset/selectNtcnInfs': () => ok({ itemList: alarms }),
+      '/m/ntcn/selectNtcnDtlInf': () => ok(null),
+    })
+    const [from, to] = lastDays(15)
+    expect(s.fake.last('/m/asset/selectNtcnInfs')).toMatchObject({
+      assetId: 'A1',
+      ntcnTpcd: '',
+      searchStartDate: dayDigits(from),
+      searchEndDate: dayDigits(to),
+      rowCount: '0',
+    })
+    const marks = s.map().shown().tapMarks
+    expect(marks.map((m) => [m.label, m.position.lat, m.offset])).toEqual([
+      ['Fault occurred 2024.03.03 09:10:00', 35.01, [0, 0]],
+      ['Time fence OUT 2024.03.03 09:20:00', 35.01, [0, -46]],
+    ])
+    // Stepped to their point, its marks come on top of any that cover them.
+    expect(marks.map((m) => m.zIndex)).toEqual([1000, 1000])
+    s.named('LABEL.49').click()
+    await flushPromises()
+    expect(
+      s
+        .map()
+        .shown()
+        .tapMarks.map((m) => [m.label.slice(0, 5), m.zIndex]),
+    ).toEqual([
+      ['Fault', 2000],
+      ['Time ', 2000],
+    ])
+
+    s.map().shown().tapMarks[0]!.tap()
+    await flushPromises()
+    expect(s.router.currentRoute.value.query).toMatchObject({
+      depth: 'locationInfo',
+      alert: 'fault',
+      id: 'A1',
+      faultCodeCurNo: '55',
+    })
+    expect(s.fake.last('/m/ntcn/selectNtcnDtlInf')).toMatchObject({ ntcnNo: '71', ntcnTpcd: '01' })
+
+    // Another search draws the period's marks afresh, leaving none of the earlier ones.
+    s.kindChoice().value = 'H'
+    s.kindChoice().dispatchEvent(new Event('change'))
+    await flushPromises()
+    expect(s.fake.count('/m/asset/selectNtcnInfs')).toBe(2)
+    expect(s.map().shown().tapMarks).toHaveLength(2)
   })
 })

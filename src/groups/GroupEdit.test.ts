@@ -46,7 +46,10 @@ async function openEditor(groupNo: number) {
   const groups = [group(5, '01'), group(6, '02', { groupDescription: 'Gensets on standby' })]
   screen = await mountScreen(defineComponent({ render: () => h('p', 'list') }), {
     route: '/group/list',
-    routes: [{ path: '/group/edit/:id', component: GroupEdit }],
+    routes: [
+      { path: '/group/edit/:id', component: GroupEdit },
+      { path: '/alarm/setting/create', component: { render: () => h('p', 'alarm editor') } },
+    ],
     handlers: {
       [SUMMARY]: () => ok({ groupList: groups, activeFleetCnt: 4, noGroupCnt: 1 }),
       [ASSETS]: (body) => ok({ assetList: ALL, selectedList: MEMBERS_OF[String(body.groupNo)] ?? [] }),
@@ -87,6 +90,24 @@ async function search(text: string) {
 }
 
 describe('GroupEdit, fixed group', () => {
+  it('"notify me" opens a new alarm setting for the group, asking first when picked engines are unsaved', async () => {
+    const s = await openEditor(5)
+    await s.tap('LABEL.2961')
+    expect(route()).toBe('/alarm/setting/create?targetGroupNo=5')
+    expect(s.device.alerts).toEqual([])
+
+    s.router.back()
+    await flushPromises()
+    await s.tap('LABEL.83 HX-100')
+    s.device.confirmAnswers.push(false)
+    await s.tap('LABEL.2961')
+    expect(s.device.alerts).toEqual(['MSG.2812'])
+    expect(route()).toBe('/group/edit/5')
+    expect(members()).toEqual(['HX-200'])
+    await s.tap('LABEL.2961')
+    expect(route()).toBe('/alarm/setting/create?targetGroupNo=5')
+  })
+
   it('puts picked engines on top in tick order and never offers a selected one', async () => {
     const s = await openEditor(5)
     expect(members()).toEqual(['HX-100', 'HX-200'])

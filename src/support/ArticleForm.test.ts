@@ -123,14 +123,26 @@ describe('inquiry editor openers', () => {
       expect(kind().value).toBe(code)
       expect(kind().disabled).toBe(true)
       expect(engineButton()!.disabled).toBe(true)
-      const subject = screen.getByDisplayValue(sent.cmt) as HTMLInputElement
-      expect(subject.readOnly).toBe(true)
+      const subject = screen.getAllByDisplayValue(sent.cmt).find((f) => f !== field('LABEL.580'))!
+      expect((subject as HTMLInputElement).readOnly).toBe(true)
       await fillText()
       await submit()
       expect(screen.fake.last(INSERT)).toMatchObject({ inqryTypeTpcd: code, assetId: 'AS1', ...sent })
       expect(Object.keys(screen.fake.last(INSERT)!)).not.toContain(absent)
     },
   )
+
+  it.each([
+    ['a fault alert', '?id=AS1&faultCodeNo=4&cmt=E1101%20%2F%20Coolant%20high', 'E1101 / Coolant high'],
+    ['an inspection alert', '?id=AS1&inspectItemCode=IT01&cmt=Engine%20oil', ''],
+  ])('from %s the title starts as %j and is the person’s to change', async (_from, query, title) => {
+    await open(`/support/customer/create${query}`)
+    expect(field('LABEL.580').value).toBe(title)
+    expect(field('LABEL.580').readOnly).toBe(false)
+    await fillText(`${title} after the flush`, 'Knocks')
+    await submit()
+    expect(screen.fake.last(INSERT)).toMatchObject({ inqryTitle: `${title} after the flush` })
+  })
 
   it('a follow-up: its own title, the parent’s kind and engine fixed, empty texts, sent as a new inquiry of the thread', async () => {
     await open('/support/customer/create?parntsCstmrSuprtInqryNo=7')

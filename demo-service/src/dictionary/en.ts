@@ -412,6 +412,9 @@ export const en: Record<string, string> = {
   'LABEL.2871': 'Delivery',
   'LABEL.2872': 'Push',
   'LABEL.2879': 'Select at least one delivery method.',
+  // alarm settings opened from a group or an engine
+  'LABEL.2961': 'Notify me about this group',
+  'LABEL.2962': 'Notify me about this engine',
   // messages
   'MSG.2175': 'Delete this alarm setting?',
   'MSG.2801': 'Do you agree to update the ECU software?',

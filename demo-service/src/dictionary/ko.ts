@@ -409,6 +409,9 @@ export const ko: Record<string, string> = {
   'LABEL.2871': '수신 방법',
   'LABEL.2872': '푸시',
   'LABEL.2879': '수신 방법을 하나 이상 선택하세요.',
+  // alarm settings opened from a group or an engine
+  'LABEL.2961': '이 그룹 알림 받기',
+  'LABEL.2962': '이 엔진 알림 받기',
   // messages
   'MSG.2175': '알람 설정을 삭제하시겠습니까?',
   'MSG.2801': 'ECU 소프트웨어 업데이트에 동의하시겠습니까?',

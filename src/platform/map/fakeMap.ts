@@ -9,11 +9,17 @@ import type {
   MapOptions,
   MapView,
   MarkerOptions,
+  TapMarkOptions,
 } from './mapView'
 import { circleBox } from './mapView'
 
 export interface FakeMarker extends MarkerOptions {
   removed: boolean
+}
+export interface FakeTapMark extends TapMarkOptions {
+  removed: boolean
+  /** What a person's tap on the mark does. */
+  tap(): void
 }
 export interface FakeLine {
   points: LatLng[]
@@ -40,6 +46,7 @@ export interface FakeMap extends MapView {
   gestureHandling: GestureHandling | undefined
   /** Every marker ever added; `removed` says whether it is gone again. */
   markers: FakeMarker[]
+  tapMarks: FakeTapMark[]
   lines: FakeLine[]
   circles: FakeCircle[]
   polygons: FakePolygon[]
@@ -47,7 +54,13 @@ export interface FakeMap extends MapView {
   panned: LatLng[]
   destroyed: boolean
   /** What is on the map now. */
-  shown(): { markers: FakeMarker[]; lines: FakeLine[]; circles: FakeCircle[]; polygons: FakePolygon[] }
+  shown(): {
+    markers: FakeMarker[]
+    tapMarks: FakeTapMark[]
+    lines: FakeLine[]
+    circles: FakeCircle[]
+    polygons: FakePolygon[]
+  }
 }
 
 export interface FakeMaps {
@@ -65,6 +78,7 @@ function fakeMap(element: HTMLElement, options: MapOptions): FakeMap {
     zoom: options.zoom,
     gestureHandling: options.gestureHandling,
     markers: [],
+    tapMarks: [],
     lines: [],
     circles: [],
     polygons: [],
@@ -73,6 +87,7 @@ function fakeMap(element: HTMLElement, options: MapOptions): FakeMap {
     destroyed: false,
     shown: () => ({
       markers: self.markers.filter((m) => !m.removed),
+      tapMarks: self.tapMarks.filter((m) => !m.removed),
       lines: self.lines.filter((l) => !l.removed),
       circles: self.circles.filter((c) => !c.removed),
       polygons: self.polygons.filter((p) => !p.removed),
@@ -93,6 +108,11 @@ function fakeMap(element: HTMLElement, options: MapOptions): FakeMap {
         onClick: () => {},
         remove: () => void (marker.removed = true),
       }
+    },
+    addTapMark(o, onTap) {
+      const mark: FakeTapMark = { ...o, position: { ...o.position }, removed: false, tap: onTap }
+      self.tapMarks.push(mark)
+      return { remove: () => void (mark.removed = true) }
     },
     addPolyline(points, style) {
       const line: FakeLine = { points: [...points], style, removed: false }

@@ -1,7 +1,8 @@
 /// <reference types="google.maps" />
 // The outside map service, loaded with the configured key the first time a map is shown.
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader'
-import type { AreaStyle, LatLng, MapOptions, MapView, MarkerOptions } from './mapView'
+import { TAP_MARK_SIZE, tapMarkSvg } from './mapView'
+import type { AreaStyle, LatLng, MapOptions, MapView, MarkerOptions, TapMarkOptions } from './mapView'
 
 let configuredKey: string | null = null
 
@@ -82,6 +83,25 @@ export async function openGoogleMap(
         },
         remove: () => layer.setMap(null),
       }
+    },
+    addTapMark(mark: TapMarkOptions, onTap) {
+      const [dx, dy] = mark.offset ?? [0, 0]
+      const half = TAP_MARK_SIZE / 2
+      // A clickable marker with a title is drawn by the service as a named button.
+      const layer = new markers.Marker({
+        map,
+        position: mark.position,
+        title: mark.label,
+        zIndex: mark.zIndex,
+        clickable: true,
+        icon: {
+          url: `data:image/svg+xml;charset=UTF-8,${encodeURIComponent(tapMarkSvg(mark.color, mark.glyph))}`,
+          scaledSize: new core.Size(TAP_MARK_SIZE, TAP_MARK_SIZE),
+          anchor: new core.Point(half - dx, half - dy),
+        },
+      })
+      layer.addListener('click', onTap)
+      return { remove: () => layer.setMap(null) }
     },
     addPolyline(points, style) {
       const layer = new maps.Polyline({

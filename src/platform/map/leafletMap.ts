@@ -13,6 +13,9 @@ import {
   type MapOptions,
   type MapView,
   type MarkerOptions,
+  type TapMarkOptions,
+  TAP_MARK_SIZE,
+  tapMarkSvg,
 } from './mapView'
 
 // The library's own control, named as such maps name it.
@@ -129,6 +132,30 @@ export function openLeafletMap(element: HTMLElement, options: MapOptions, tileUr
         },
         remove: () => void layer.remove(),
       }
+    },
+    addTapMark(mark: TapMarkOptions, onTap) {
+      // A real button inside the marker: named, focusable and pressed from the keyboard.
+      const button = document.createElement('button')
+      button.type = 'button'
+      button.className = 'app-map-tap-mark'
+      button.setAttribute('aria-label', mark.label)
+      button.title = mark.label
+      button.innerHTML = tapMarkSvg(mark.color, mark.glyph)
+      const [dx, dy] = mark.offset ?? [0, 0]
+      const half = TAP_MARK_SIZE / 2
+      const layer = L.marker(toLatLng(mark.position), {
+        icon: L.divIcon({
+          html: button,
+          className: 'app-map-tap-mark-box',
+          iconSize: [TAP_MARK_SIZE, TAP_MARK_SIZE],
+          iconAnchor: [half - dx, half - dy],
+        }),
+        zIndexOffset: mark.zIndex ?? 0,
+        keyboard: false,
+        interactive: true,
+      }).addTo(map)
+      layer.on('click', onTap)
+      return { remove: () => void layer.remove() }
     },
     addPolyline(points, style) {
       const layer = L.polyline(points.map(toLatLng), {

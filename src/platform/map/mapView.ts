@@ -44,6 +44,38 @@ export interface MarkerOptions {
   zIndex?: number
 }
 
+/** A mark a person taps: named for assistive technology and at least 44 px to touch. */
+export interface TapMarkOptions {
+  position: LatLng
+  /** The mark's accessible name, also its tooltip. */
+  label: string
+  /** Fill of the drawn disc. */
+  color: string
+  /** An SVG path in a 24 by 24 box, drawn white on the disc. */
+  glyph: string
+  /** Moves the mark off its position by [right, down] px, so marks on one spot stay apart. */
+  offset?: [number, number]
+  zIndex?: number
+}
+
+/** The touch target of a tap mark, and the disc drawn in its middle. */
+export const TAP_MARK_SIZE = 44
+export const TAP_MARK_DISC = 30
+
+/** A tap mark's picture: the disc with a white ring and its glyph, inside a clear 44 px square. */
+export function tapMarkSvg(color: string, glyph: string): string {
+  const c = TAP_MARK_SIZE / 2
+  const r = TAP_MARK_DISC / 2
+  const scale = 0.7
+  const shift = c - 12 * scale
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${TAP_MARK_SIZE}" height="${TAP_MARK_SIZE}" ` +
+    `viewBox="0 0 ${TAP_MARK_SIZE} ${TAP_MARK_SIZE}" aria-hidden="true">` +
+    `<circle cx="${c}" cy="${c}" r="${r}" fill="${color}" stroke="#fff" stroke-width="2"/>` +
+    `<path d="${glyph}" fill="#fff" transform="translate(${shift} ${shift}) scale(${scale})"/></svg>`
+  )
+}
+
 export interface LineStyle {
   color: string
   weight: number
@@ -83,6 +115,8 @@ export interface MapView {
   fitBounds(box: LatLngBox, paddingPx?: number): void
   setGestureHandling(mode: GestureHandling): void
   addMarker(options: MarkerOptions): MapMarker
+  /** A mark that answers a tap (a button of its own, unlike the pictures of `addMarker`). */
+  addTapMark(options: TapMarkOptions, onTap: () => void): MapObject
   addPolyline(points: readonly LatLng[], style: LineStyle): MapObject
   addCircle(center: LatLng, radiusMetres: number, style: AreaStyle): MapCircle
   addPolygon(points: readonly LatLng[], style: AreaStyle): MapObject
