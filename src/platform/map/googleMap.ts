@@ -2,6 +2,7 @@
 // The outside map service, loaded with the configured key the first time a map is shown.
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader'
 import type { AreaStyle, LatLng, MapOptions, MapView, MarkerOptions } from './mapView'
+import { pointLayer, type MarkSurface } from './pointLayer'
 
 let configuredKey: string | null = null
 
@@ -27,6 +28,54 @@ function textContent(content: string | HTMLElement): HTMLElement {
   const element = document.createElement('div')
   element.textContent = content
   return element
+}
+
+/** Marks of a point layer as elements on the map's own panes, placed at each draw. */
+function googleSurface(maps: google.maps.MapsLibrary, map: google.maps.Map): MarkSurface {
+  const placed = new Set<{ element: HTMLElement; at: LatLng; anchor: [number, number] }>()
+  const overlay = new maps.OverlayView()
+  const position = (mark: { element: HTMLElement; at: LatLng; anchor: [number, number] }) => {
+    const p = overlay.getProjection()?.fromLatLngToDivPixel(mark.at)
+    if (!p) return
+    mark.element.style.position = 'absolute'
+    mark.element.style.left = `${p.x - mark.anchor[0]}px`
+    mark.element.style.top = `${p.y - mark.anchor[1]}px`
+  }
+  overlay.onAdd = () => {}
+  overlay.draw = () => placed.forEach(position)
+  overlay.onRemove = () => placed.forEach((mark) => mark.element.remove())
+  overlay.setMap(map)
+  return {
+    view() {
+      const b = map.getBounds()?.toJSON()
+      const zoom = map.getZoom()
+      if (!b || zoom === undefined) return null
+      return { box: [b.west, b.south, b.east, b.north], zoom }
+    },
+    place(element, at, anchor) {
+      const mark = { element, at, anchor }
+      placed.add(mark)
+      overlay.getPanes()?.overlayMouseTarget.append(element)
+      position(mark)
+      return {
+        remove: () => {
+          placed.delete(mark)
+          element.remove()
+        },
+      }
+    },
+    zoomTo(at, zoom) {
+      map.setCenter(at)
+      map.setZoom(zoom)
+    },
+    onMoved(handler) {
+      const listener = map.addListener('idle', handler)
+      return () => {
+        listener.remove()
+        overlay.setMap(null)
+      }
+    },
+  }
 }
 
 export async function openGoogleMap(
@@ -116,6 +165,7 @@ export async function openGoogleMap(
         remove: () => window.close(),
       }
     },
+    addPointLayer: (layerOptions) => pointLayer(googleSurface(maps, map), layerOptions),
     // The service follows its element's size by itself.
     resize: () => {},
     destroy: () => core.event.clearInstanceListeners(map),

@@ -1,0 +1,83 @@
+// The page's side of a point layer's clustering: in a worker where the page has workers, else on
+// the page. Only the latest question of each kind is answered; an earlier answer still on its way
+// is dropped, so a map never draws an old view over a newer one.
+import type { Box, ClusterIndex, ClusterMark, PackedPoints } from './pointClusters'
+
+export type ClusterRequest =
+  | { type: 'load'; seq: number; packed: PackedPoints }
+  | { type: 'query'; seq: number; box: Box; zoom: number }
+export interface ClusterAnswer {
+  seq: number
+  marks: ClusterMark[]
+}
+
+export interface Clusters {
+  /** Completes when the index of these points is built; null when newer points came meanwhile. */
+  load(packed: PackedPoints): Promise<boolean>
+  /** What lies in the box; null when a newer question or newer points came meanwhile. */
+  query(box: Box, zoom: number): Promise<ClusterMark[] | null>
+  close(): void
+}
+
+function inWorker(): Clusters {
+  const worker = new Worker(new URL('./pointClusterWorker.ts', import.meta.url), { type: 'module' })
+  let seq = 0
+  let loadSeq = 0
+  const waiting = new Map<number, (marks: ClusterMark[] | null) => void>()
+  worker.onmessage = (event: MessageEvent<ClusterAnswer>) => {
+    const { seq: answered, marks } = event.data
+    const resolve = waiting.get(answered)
+    waiting.delete(answered)
+    resolve?.(answered < loadSeq ? null : marks)
+  }
+  const ask = (request: ClusterRequest, transfer: Transferable[] = []) =>
+    new Promise<ClusterMark[] | null>((resolve) => {
+      waiting.set(request.seq, resolve)
+      worker.postMessage(request, transfer)
+    })
+  let latestQuery = 0
+  return {
+    async load(packed) {
+      const mine = ++seq
+      loadSeq = mine
+      await ask({ type: 'load', seq: mine, packed }, [packed.coords.buffer, packed.categories.buffer])
+      return loadSeq === mine
+    },
+    async query(box, zoom) {
+      const mine = ++seq
+      latestQuery = mine
+      const marks = await ask({ type: 'query', seq: mine, box, zoom })
+      return latestQuery === mine ? marks : null
+    },
+    close() {
+      worker.terminate()
+      for (const resolve of waiting.values()) resolve(null)
+      waiting.clear()
+    },
+  }
+}
+
+function onPage(): Clusters {
+  let index: ClusterIndex | null = null
+  let generation = 0
+  return {
+    async load(packed) {
+      const mine = ++generation
+      const { buildClusterIndex } = await import('./pointClusters')
+      if (mine !== generation) return false
+      index = buildClusterIndex(packed)
+      return true
+    },
+    async query(box, zoom) {
+      return index ? index.query(box, zoom) : []
+    },
+    close() {
+      generation++
+      index = null
+    },
+  }
+}
+
+export function openClusters(): Clusters {
+  return typeof Worker === 'undefined' ? onPage() : inWorker()
+}

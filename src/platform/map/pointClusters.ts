@@ -1,0 +1,122 @@
+// The clustering of a point layer: an index built once per set of points, asked for what lies in a
+// box at a zoom. Points travel as flat arrays, so the index can be built in a worker.
+import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster'
+
+/** Pixels within which points gather into one cluster. */
+export const CLUSTER_RADIUS_PX = 60
+/** The last zoom that gathers points; beyond it every point is drawn alone. */
+export const CLUSTER_MAX_ZOOM = 16
+
+/** The layer's points as flat arrays: longitude and latitude pairs, and each point's category. */
+export interface PackedPoints {
+  coords: Float64Array
+  categories: Uint8Array
+  categoryCount: number
+}
+
+/** A cluster (`point` -1) or a single point (`point`: its index in the layer's list). */
+export interface ClusterMark {
+  lat: number
+  lng: number
+  point: number
+  /** Points of each category under the mark. */
+  counts: number[]
+  total: number
+  /** The zoom at which a cluster falls apart; the point's own zoom for a single point. */
+  expansionZoom: number
+  /** Stable while the same points are shown at the same zoom. */
+  key: string
+}
+
+/** west, south, east, north in degrees. */
+export type Box = [number, number, number, number]
+
+/** A point's index and category. */
+interface PointProps {
+  i: number
+  k: number
+}
+/** A cluster's count of each category. */
+interface ClusterProps {
+  c: number[]
+}
+
+export function packPoints(
+  points: readonly { position: { lat: number; lng: number }; category: number }[],
+  categoryCount: number,
+): PackedPoints {
+  const coords = new Float64Array(points.length * 2)
+  const categories = new Uint8Array(points.length)
+  points.forEach((p, i) => {
+    coords[2 * i] = p.position.lng
+    coords[2 * i + 1] = p.position.lat
+    categories[i] = p.category
+  })
+  return { coords, categories, categoryCount }
+}
+
+export interface ClusterIndex {
+  query(box: Box, zoom: number): ClusterMark[]
+}
+
+export function buildClusterIndex(packed: PackedPoints): ClusterIndex {
+  const { coords, categories, categoryCount } = packed
+  const n = categories.length
+  const features: PointFeature<PointProps>[] = new Array(n)
+  for (let i = 0; i < n; i++) {
+    features[i] = {
+      type: 'Feature',
+      properties: { i, k: categories[i]! },
+      geometry: { type: 'Point', coordinates: [coords[2 * i]!, coords[2 * i + 1]!] },
+    }
+  }
+  const oneOf = (k: number): number[] => {
+    const c = new Array<number>(categoryCount).fill(0)
+    c[k] = 1
+    return c
+  }
+  const index = new Supercluster<PointProps, ClusterProps>({
+    radius: CLUSTER_RADIUS_PX,
+    maxZoom: CLUSTER_MAX_ZOOM,
+    // A cluster's counts start as its first point's and add the others'.
+    map: (p) => ({ c: oneOf(p.k) }),
+    reduce: (into, from) => {
+      for (let k = 0; k < categoryCount; k++) into.c[k]! += from.c[k]!
+    },
+  })
+  index.load(features)
+
+  return {
+    query(box, zoom) {
+      const z = Math.max(0, Math.round(zoom))
+      return index.getClusters(wrapBox(box), z).map((f) => {
+        const [lng, lat] = f.geometry.coordinates as [number, number]
+        const props = f.properties as Partial<ClusterProperties & ClusterProps & PointProps>
+        if (props.cluster) {
+          const id = props.cluster_id!
+          return {
+            lat,
+            lng,
+            point: -1,
+            counts: props.c!.slice(),
+            total: props.point_count!,
+            expansionZoom: index.getClusterExpansionZoom(id),
+            key: `c${z}:${id}`,
+          }
+        }
+        const i = props.i!
+        return { lat, lng, point: i, counts: oneOf(props.k!), total: 1, expansionZoom: z, key: `p${i}` }
+      })
+    },
+  }
+}
+
+/** A box the index can search: latitudes within the projection, a view wider than the world as the world. */
+export function wrapBox([west, south, east, north]: Box): Box {
+  const s = Math.max(-85, south)
+  const n = Math.min(85, north)
+  if (east - west >= 360) return [-180, s, 180, n]
+  const w = ((((west + 180) % 360) + 360) % 360) - 180
+  const e = ((((east + 180) % 360) + 360) % 360) - 180
+  return [w, s, e === -180 && east > west ? 180 : e, n]
+}
