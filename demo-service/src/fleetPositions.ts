@@ -27,15 +27,42 @@ const HARBOURS: { at: Place; seaward: number }[] = [
 
 /** Stretches of the main roads between cities. */
 const ROADS: [Place, Place][] = [
-  [[37.5665, 126.978], [36.3504, 127.3845]], // Seoul - Daejeon
-  [[36.3504, 127.3845], [35.8714, 128.6014]], // Daejeon - Daegu
-  [[35.8714, 128.6014], [35.1796, 129.0756]], // Daegu - Busan
-  [[37.5665, 126.978], [37.7519, 128.8761]], // Seoul - Gangneung
-  [[36.3504, 127.3845], [35.1595, 126.8526]], // Daejeon - Gwangju
-  [[35.1595, 126.8526], [34.8118, 126.3922]], // Gwangju - Mokpo
-  [[35.1595, 126.8526], [35.1796, 129.0756]], // Gwangju - Busan
-  [[37.4563, 126.7052], [37.2636, 127.0286]], // Incheon - Suwon
-  [[35.5384, 129.3114], [36.019, 129.3435]], // Ulsan - Pohang
+  [
+    [37.5665, 126.978],
+    [36.3504, 127.3845],
+  ], // Seoul - Daejeon
+  [
+    [36.3504, 127.3845],
+    [35.8714, 128.6014],
+  ], // Daejeon - Daegu
+  [
+    [35.8714, 128.6014],
+    [35.1796, 129.0756],
+  ], // Daegu - Busan
+  [
+    [37.5665, 126.978],
+    [37.7519, 128.8761],
+  ], // Seoul - Gangneung
+  [
+    [36.3504, 127.3845],
+    [35.1595, 126.8526],
+  ], // Daejeon - Gwangju
+  [
+    [35.1595, 126.8526],
+    [34.8118, 126.3922],
+  ], // Gwangju - Mokpo
+  [
+    [35.1595, 126.8526],
+    [35.1796, 129.0756],
+  ], // Gwangju - Busan
+  [
+    [37.4563, 126.7052],
+    [37.2636, 127.0286],
+  ], // Incheon - Suwon
+  [
+    [35.5384, 129.3114],
+    [36.019, 129.3435],
+  ], // Ulsan - Pohang
 ]
 
 /** Cities and industrial sites. */
@@ -86,13 +113,15 @@ export interface FleetPosition {
 
 const round6 = (n: number): number => Math.round(n * 1e6) / 1e6
 
-/** An engine's place from its number alone; `null` fields for one that never sent a position. */
+/**
+ * An engine's place from its number alone. One in sixteen has never sent a position (null fields)
+ * and one in sixteen sends zeros, by number, so that every fleet past its tracked engines has both.
+ */
 export function seededPosition(assetId: string, engineTpcd: string): FleetPosition {
-  const random = mulberry32(hashText(`position:${assetId}`))
-  const roll = random()
-  if (roll < 0.04) return { latitude: null, longitude: null }
-  if (roll < 0.06) return { latitude: 0, longitude: 0 }
-  const [lat, lng] = placeOf(engineTpcd, random)
+  const number = Number(assetId.replace(/\D+/g, ''))
+  if (number % 16 === 9) return { latitude: null, longitude: null }
+  if (number % 16 === 13) return { latitude: 0, longitude: 0 }
+  const [lat, lng] = placeOf(engineTpcd, mulberry32(hashText(`position:${assetId}`)))
   return { latitude: round6(lat), longitude: round6(lng) }
 }
 

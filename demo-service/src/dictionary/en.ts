@@ -412,6 +412,10 @@ export const en: Record<string, string> = {
   'LABEL.2871': 'Delivery',
   'LABEL.2872': 'Push',
   'LABEL.2879': 'Select at least one delivery method.',
+  // fleet map
+  'LABEL.2940': 'Map',
+  'LABEL.2941': '{1} engines without a position',
+  'LABEL.2943': 'Normal',
   // messages
   'MSG.2175': 'Delete this alarm setting?',
   'MSG.2801': 'Do you agree to update the ECU software?',

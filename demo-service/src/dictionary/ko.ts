@@ -409,6 +409,10 @@ export const ko: Record<string, string> = {
   'LABEL.2871': '수신 방법',
   'LABEL.2872': '푸시',
   'LABEL.2879': '수신 방법을 하나 이상 선택하세요.',
+  // fleet map
+  'LABEL.2940': '지도',
+  'LABEL.2941': '위치 정보가 없는 엔진 {1}대',
+  'LABEL.2943': '정상',
   // messages
   'MSG.2175': '알람 설정을 삭제하시겠습니까?',
   'MSG.2801': 'ECU 소프트웨어 업데이트에 동의하시겠습니까?',

@@ -4,11 +4,24 @@
 import type { Box, ClusterIndex, ClusterMark, PackedPoints } from './pointClusters'
 
 export type ClusterRequest =
-  | { type: 'load'; seq: number; packed: PackedPoints }
-  | { type: 'query'; seq: number; box: Box; zoom: number }
+  { type: 'load'; seq: number; packed: PackedPoints } | { type: 'query'; seq: number; box: Box; zoom: number }
 export interface ClusterAnswer {
   seq: number
   marks: ClusterMark[]
+}
+
+export function packPoints(
+  points: readonly { position: { lat: number; lng: number }; category: number }[],
+  categoryCount: number,
+): PackedPoints {
+  const coords = new Float64Array(points.length * 2)
+  const categories = new Uint8Array(points.length)
+  points.forEach((p, i) => {
+    coords[2 * i] = p.position.lng
+    coords[2 * i + 1] = p.position.lat
+    categories[i] = p.category
+  })
+  return { coords, categories, categoryCount }
 }
 
 export interface Clusters {

@@ -36,24 +36,11 @@ interface PointProps {
   i: number
   k: number
 }
-/** A cluster's count of each category. */
-interface ClusterProps {
-  c: number[]
-}
-
-export function packPoints(
-  points: readonly { position: { lat: number; lng: number }; category: number }[],
-  categoryCount: number,
-): PackedPoints {
-  const coords = new Float64Array(points.length * 2)
-  const categories = new Uint8Array(points.length)
-  points.forEach((p, i) => {
-    coords[2 * i] = p.position.lng
-    coords[2 * i + 1] = p.position.lat
-    categories[i] = p.category
-  })
-  return { coords, categories, categoryCount }
-}
+/**
+ * A cluster's count of each category, as numbers of its own ("c0", "c1", …): the index copies a
+ * cluster's properties shallowly into its parent, so an array would be shared and counted twice.
+ */
+type ClusterProps = Record<string, number>
 
 export interface ClusterIndex {
   query(box: Box, zoom: number): ClusterMark[]
@@ -75,13 +62,18 @@ export function buildClusterIndex(packed: PackedPoints): ClusterIndex {
     c[k] = 1
     return c
   }
+  const keys = Array.from({ length: categoryCount }, (_, k) => `c${k}`)
   const index = new Supercluster<PointProps, ClusterProps>({
     radius: CLUSTER_RADIUS_PX,
     maxZoom: CLUSTER_MAX_ZOOM,
     // A cluster's counts start as its first point's and add the others'.
-    map: (p) => ({ c: oneOf(p.k) }),
+    map: (p) => {
+      const props: ClusterProps = {}
+      for (let k = 0; k < categoryCount; k++) props[keys[k]!] = k === p.k ? 1 : 0
+      return props
+    },
     reduce: (into, from) => {
-      for (let k = 0; k < categoryCount; k++) into.c[k]! += from.c[k]!
+      for (const key of keys) into[key]! += from[key]!
     },
   })
   index.load(features)
@@ -91,14 +83,14 @@ export function buildClusterIndex(packed: PackedPoints): ClusterIndex {
       const z = Math.max(0, Math.round(zoom))
       return index.getClusters(wrapBox(box), z).map((f) => {
         const [lng, lat] = f.geometry.coordinates as [number, number]
-        const props = f.properties as Partial<ClusterProperties & ClusterProps & PointProps>
+        const props = f.properties as Partial<ClusterProperties & PointProps> & ClusterProps
         if (props.cluster) {
           const id = props.cluster_id!
           return {
             lat,
             lng,
             point: -1,
-            counts: props.c!.slice(),
+            counts: keys.map((key) => props[key]!),
             total: props.point_count!,
             expansionZoom: index.getClusterExpansionZoom(id),
             key: `c${z}:${id}`,

@@ -1,10 +1,9 @@
 // A point layer on any map: the marks in view (clusters with their counts, single points with their
 // picture) are asked of the cluster index after each move and drawn as one element each, so a
 // hundred thousand points cost only the few dozen marks on screen.
-import { openClusters } from './pointClusterClient'
+import { openClusters, packPoints } from './pointClusterClient'
 import './pointLayer.css'
 import type { Box, ClusterMark } from './pointClusters'
-import { packPoints } from './pointClusters'
 import type { LatLng, MapPoint, MapPointLayer, PointLayerOptions } from './mapView'
 
 /** What a map library gives a point layer. */
