@@ -138,7 +138,7 @@ test('a tapped engine shows its card and opens it; a step back returns to the ma
   await expect(card.getByRole('button', { name: 'Close' })).toBeVisible()
   await page.screenshot({ path: 'test-results/fleetmap-card.png' })
 
-  await card.locator('.engine-row').click()
+  await card.locator('.open').click()
   await expect(page).toHaveURL(/\/engine\?id=AS\d+/)
   await page.goBack()
   await expect(page).toHaveURL(/\/home\?view=map/)

@@ -2,8 +2,8 @@
 // box at a zoom. Points travel as flat arrays, so the index can be built in a worker.
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster'
 
-/** Pixels within which points gather into one cluster. */
-export const CLUSTER_RADIUS_PX = 60
+/** Screen pixels within which points gather into one cluster: a mark with its counts is some 90 px wide. */
+export const CLUSTER_RADIUS_PX = 72
 /** The last zoom that gathers points; beyond it every point is drawn alone. */
 export const CLUSTER_MAX_ZOOM = 16
 
@@ -65,6 +65,8 @@ export function buildClusterIndex(packed: PackedPoints): ClusterIndex {
   const keys = Array.from({ length: categoryCount }, (_, k) => `c${k}`)
   const index = new Supercluster<PointProps, ClusterProps>({
     radius: CLUSTER_RADIUS_PX,
+    // Both maps draw 256-pixel tiles, so the radius is in screen pixels.
+    extent: 256,
     maxZoom: CLUSTER_MAX_ZOOM,
     // A cluster's counts start as its first point's and add the others'.
     map: (p) => {
