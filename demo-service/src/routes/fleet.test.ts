@@ -126,9 +126,7 @@ describe('fleet positions', () => {
       longitude: number | null
     }[]
     const last = app.demoDb
-      .prepare(
-        'SELECT latitude, longitude FROM gps_points WHERE asset_id = ? ORDER BY occur_at DESC LIMIT 1',
-      )
+      .prepare('SELECT latitude, longitude FROM gps_points WHERE asset_id = ? ORDER BY occur_at DESC LIMIT 1')
       .get('AS0000001')
     expect(rows.find((r) => r.assetId === 'AS0000001')).toMatchObject(last as object)
 
@@ -154,7 +152,8 @@ describe('fleet positions', () => {
         selectedTpcd: 'ALL',
       })
       const byId = new Map(again.data!.fleetList.map((r) => [r.assetId, r]))
-      for (const r of rows) expect(byId.get(r.assetId)).toMatchObject({ latitude: r.latitude, longitude: r.longitude })
+      for (const r of rows)
+        expect(byId.get(r.assetId)).toMatchObject({ latitude: r.latitude, longitude: r.longitude })
     } finally {
       await other.close()
     }

@@ -74,7 +74,12 @@ function leafletSurface(map: L.Map): MarkSurface {
     },
     place(element, at, anchor) {
       // No size: the mark's own element sizes it; the anchor alone places it.
-      const icon = L.divIcon({ html: element, className: 'app-point-mark', iconSize: null as unknown as L.PointExpression, iconAnchor: anchor })
+      const icon = L.divIcon({
+        html: element,
+        className: 'app-point-mark',
+        iconSize: null as unknown as L.PointExpression,
+        iconAnchor: anchor,
+      })
       const marker = L.marker(toLatLng(at), { icon, keyboard: false, interactive: true })
       L.DomEvent.disableClickPropagation(element)
       marker.addTo(group)
