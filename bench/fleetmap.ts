@@ -3,7 +3,8 @@
 // page with a stored staff session. For each view: from the fleet answer's last byte to the first
 // marks (or rows) drawn, the longest frame in that time (the cluster index is built off the page's
 // thread), and the longest frame while the map is panned (the list scrolled) by a finger-like drag.
-// Frames are the gaps between animation frames, read in the page. Medians of RUNS loads.
+// Frames are the gaps between animation frames, read in the page. Medians of RUNS loads; CPU slows
+// the page's processor (4: a mid-range phone).
 import type { Browser, Page } from '@playwright/test'
 import { startDemoService } from '../demo-service/src/server'
 import { atMost, buildApp, launch } from './browser'
@@ -11,6 +12,8 @@ import { median, ms, PASSWORD, signIn } from './common'
 
 const FLEETS = (process.env.FLEETS || '10000,100000').split(',').map(Number)
 const RUNS = Number(process.env.RUNS || 3)
+/** CPU slowdown (CDP), e.g. 4 for a mid-range phone. */
+const CPU = Number(process.env.CPU || 1)
 const FLEET_ANSWER = '/m/fleet/selectFleetInfs'
 const GOAL = { panFrame100k: 50 }
 
@@ -59,13 +62,16 @@ const longestFrame = (page: Page, from: number, to: number) =>
 
 const now = (page: Page) => page.evaluate(() => performance.now())
 
-/** Four drags across the map, each some 200 px in 20 steps a frame apart, then the redraw after it. */
+/** Four drags across the map, each 200 px in 20 steps a frame apart, each followed by its redraw. */
 async function pan(page: Page): Promise<void> {
   const map = page.getByTestId('fleet-map')
   await map.scrollIntoViewIfNeeded()
   const box = (await map.boundingBox())!
   const cx = box.x + box.width / 2
   const cy = box.y + box.height / 2
+  const before = await paneAt(page)
+  let moved = false
+  // Round a square, back to where the drags began.
   for (const [dx, dy] of [
     [1, 0],
     [0, 1],
@@ -79,9 +85,18 @@ async function pan(page: Page): Promise<void> {
       await page.waitForTimeout(16)
     }
     await page.mouse.up()
+    moved ||= (await paneAt(page)) !== before
     await page.waitForTimeout(400)
   }
+  // A drag that moved nothing would measure nothing.
+  if (!moved) throw new Error('the drags did not move the map')
 }
+
+/** Where the map's panes lie, as the map library moves them. */
+const paneAt = (page: Page) =>
+  page.evaluate(
+    () => (document.querySelector('.leaflet-map-pane') as HTMLElement | null)?.style.transform ?? '',
+  )
 
 /** Taps the cluster of the most engines in view twice, each zooming in to where it falls apart. */
 async function zoomIn(page: Page): Promise<void> {
@@ -120,6 +135,10 @@ async function once(browser: Browser, url: string, view: 'list' | 'map', land: b
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: false })
   try {
     const page = await context.newPage()
+    if (CPU > 1) {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    }
     const stored = { crtfcKey: await signIn(url, 'staff'), language: 'en' }
     await page.addInitScript((values) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
@@ -186,7 +205,9 @@ async function runs(browser: Browser, url: string, view: 'list' | 'map', land: b
 const appDir = await buildApp()
 const browser = await launch()
 try {
-  console.log(`fleet map beside the engine list (staff session, 390 × 844, median of ${RUNS} loads)`)
+  console.log(
+    `fleet map beside the engine list (staff session, 390 × 844, CPU ${CPU}× slower, median of ${RUNS} loads)`,
+  )
   console.log(
     'engines  view           answer → drawn   longest frame then   longest frame moving   zoomed in   marks      goal (moving, 100,000)',
   )

@@ -41,7 +41,8 @@ function googleSurface(maps: google.maps.MapsLibrary, map: google.maps.Map): Mar
     mark.element.style.left = `${p.x - mark.anchor[0]}px`
     mark.element.style.top = `${p.y - mark.anchor[1]}px`
   }
-  overlay.onAdd = () => {}
+  // Marks placed before the overlay had its panes join them once it has.
+  overlay.onAdd = () => placed.forEach((mark) => overlay.getPanes()?.overlayMouseTarget.append(mark.element))
   overlay.draw = () => placed.forEach(position)
   overlay.onRemove = () => placed.forEach((mark) => mark.element.remove())
   overlay.setMap(map)
@@ -55,6 +56,8 @@ function googleSurface(maps: google.maps.MapsLibrary, map: google.maps.Map): Mar
     place(element, at, anchor) {
       const mark = { element, at, anchor }
       placed.add(mark)
+      // A tap on a mark is the mark's, not a pan or a tap of the map.
+      maps.OverlayView.preventMapHitsAndGesturesFrom(element)
       overlay.getPanes()?.overlayMouseTarget.append(element)
       position(mark)
       return {

@@ -36,35 +36,55 @@ function inWorker(): Clusters {
   const worker = new Worker(new URL('./pointClusterWorker.ts', import.meta.url), { type: 'module' })
   let seq = 0
   let loadSeq = 0
-  const waiting = new Map<number, (marks: ClusterMark[] | null) => void>()
+  let latestQuery = 0
+  // A worker that cannot start (its file did not load) hands every question to the page instead.
+  let page: Clusters | null = null
+  const waiting = new Map<
+    number,
+    { request: ClusterRequest; resolve: (marks: ClusterMark[] | null) => void }
+  >()
   worker.onmessage = (event: MessageEvent<ClusterAnswer>) => {
     const { seq: answered, marks } = event.data
-    const resolve = waiting.get(answered)
+    const entry = waiting.get(answered)
     waiting.delete(answered)
-    resolve?.(answered < loadSeq ? null : marks)
+    entry?.resolve(answered < loadSeq ? null : marks)
   }
-  const ask = (request: ClusterRequest, transfer: Transferable[] = []) =>
+  worker.onerror = (event) => {
+    event.preventDefault()
+    worker.terminate()
+    page = onPage()
+    const pending = [...waiting.values()].sort((a, b) => a.request.seq - b.request.seq)
+    waiting.clear()
+    void (async () => {
+      for (const { request, resolve } of pending) {
+        if (request.type === 'load') resolve((await page!.load(request.packed)) ? [] : null)
+        else resolve(await page!.query(request.box, request.zoom))
+      }
+    })()
+  }
+  // The points are copied, not handed over, so the page still has them if the worker fails.
+  const ask = (request: ClusterRequest) =>
     new Promise<ClusterMark[] | null>((resolve) => {
-      waiting.set(request.seq, resolve)
-      worker.postMessage(request, transfer)
+      waiting.set(request.seq, { request, resolve })
+      worker.postMessage(request)
     })
-  let latestQuery = 0
   return {
     async load(packed) {
       const mine = ++seq
       loadSeq = mine
-      await ask({ type: 'load', seq: mine, packed }, [packed.coords.buffer, packed.categories.buffer])
+      await (page ? page.load(packed) : ask({ type: 'load', seq: mine, packed }))
       return loadSeq === mine
     },
     async query(box, zoom) {
       const mine = ++seq
       latestQuery = mine
-      const marks = await ask({ type: 'query', seq: mine, box, zoom })
+      const marks = await (page ? page.query(box, zoom) : ask({ type: 'query', seq: mine, box, zoom }))
       return latestQuery === mine ? marks : null
     },
     close() {
       worker.terminate()
-      for (const resolve of waiting.values()) resolve(null)
+      page?.close()
+      for (const { resolve } of waiting.values()) resolve(null)
       waiting.clear()
     },
   }
@@ -73,6 +93,7 @@ function inWorker(): Clusters {
 function onPage(): Clusters {
   let index: ClusterIndex | null = null
   let generation = 0
+  let latestQuery = 0
   return {
     async load(packed) {
       const mine = ++generation
@@ -82,6 +103,9 @@ function onPage(): Clusters {
       return true
     },
     async query(box, zoom) {
+      const mine = ++latestQuery
+      await Promise.resolve()
+      if (mine !== latestQuery) return null
       return index ? index.query(box, zoom) : []
     },
     close() {
