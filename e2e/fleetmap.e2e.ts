@@ -1,3 +1,4 @@
+import { accessibilityTests } from './accessibility'
 import { test, expect, signIn } from './fixtures'
 import type { Page, Response } from '@playwright/test'
 
@@ -150,3 +151,20 @@ test('a tapped engine shows its card and opens it; a step back returns to the ma
   await expect(page.locator('.engine-row').first()).toBeVisible()
   expect(pageErrors).toEqual([])
 })
+
+accessibilityTests([
+  { name: 'fleet map', account: 'dealer', path: '/home?view=map', ready: '.app-point-cluster' },
+  {
+    name: 'fleet map with a card',
+    account: 'dealer',
+    path: '/home?view=map',
+    ready: '.app-point-cluster, .app-point-single',
+    then: async (page) => {
+      await page.locator('.fleet-map').scrollIntoViewIfNeeded()
+      const single = page.getByTestId('fleet-map').locator('.app-point-single')
+      await expect(single.first()).toBeVisible()
+      await single.first().click()
+      await expect(page.locator('.fleet-map-card')).toBeVisible()
+    },
+  },
+])
