@@ -52,8 +52,12 @@ const fleetRows = async (response: Promise<Response>) =>
 async function checkTabs(page: Page, rows: Row[]): Promise<void> {
   const tabs = page.getByRole('tab')
   for (const tab of TABS) {
-    await tabs.filter({ hasText: tab.name }).click()
+    const chosen = tabs.filter({ hasText: tab.name })
+    await chosen.click()
     const kept = rows.filter(tab.keeps)
+    // The list's own count: the tab's figure, or the filter's in the header for all engines.
+    const listed = tab.name.source === '^All$' ? page.locator('.header-select .filter-button') : chosen
+    expect(Number((await listed.innerText()).replace(/\D+/g, ''))).toBe(kept.length)
     const want = expected(kept)
     await expect.poll(() => drawnCounts(page), { message: String(tab.name) }).toEqual(want.counts)
     const without = page.locator('.fleet-map .without')
