@@ -2,6 +2,7 @@
 const benches = [
   './bundle.ts',
   './dashboard.ts',
+  './fleetmap.ts',
   './picker.ts',
   './photo.ts',
   './document.ts',

@@ -272,6 +272,15 @@ async function walk(road: Road, session: Session, photo: string): Promise<void> 
     await settled()
   })
 
+  await road.step('the fleet map, clustered in its worker, and the list again', async () => {
+    await road.tap('.view-switch button', await road.text('LABEL.2940'))
+    await road.path(/^\/home\?view=map$/)
+    await road.element('.fleet-map .app-point-cluster')
+    await road.tap('.view-switch button', await road.text('LABEL.2072'))
+    await road.path(/^\/home$/)
+    await road.element('.engine-row')
+  })
+
   // Menu entry (its text key), the screen's address, and what it draws once its data is in.
   const menuScreens: [string, string, RegExp, string][] = [
     ['alarm history', 'LABEL.327', /^\/alarm\/list/, '.alarm-list .row'],

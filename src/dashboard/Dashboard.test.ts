@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { within } from '@testing-library/dom'
@@ -12,6 +12,8 @@ import { useGroupStore } from '@/store/group'
 import { useLoadingStore } from '@/store/loading'
 import { useSearchedStore, type FleetFilter } from '@/store/searched'
 import { useUserStore } from '@/store/user'
+import { setMapFactory } from '@/platform/map'
+import { fakeMaps, type FakeMaps } from '@/platform/map/fakeMap'
 import Dashboard from './Dashboard.vue'
 
 const Elsewhere = defineComponent({ render: () => h('main', 'elsewhere') })
@@ -380,5 +382,87 @@ describe('summary, menu and list', () => {
     expect(within(first).getAllByText(/^\d+$/).map(text)).toEqual(['2', '0', '0'])
     await screen!.tap(first)
     expect(route().fullPath).toBe('/engine?id=A1')
+  })
+})
+
+describe('fleet map', () => {
+  let maps: FakeMaps
+  beforeEach(() => {
+    maps = fakeMaps()
+    setMapFactory(maps.factory)
+  })
+  afterEach(() => setMapFactory(null))
+
+  const PLACED = [
+    row(1, { faultCnt: 2, latitude: 35.1, longitude: 129 }),
+    row(2, { wrantyCnt: 1, latitude: 0, longitude: 0 }),
+    row(3, { latitude: '37.5', longitude: '127.0' }),
+  ]
+  const openMap = (route = '/home') =>
+    openDashboard({
+      route,
+      handlers: { '/m/fleet/selectFleetInfs': () => ok({ totalCount: 3, fleetList: PLACED }) },
+    })
+  const layer = () => maps.maps.at(-1)!.pointLayers.at(-1)!
+  // The map's code loads with its first showing.
+  const mapMade = () => vi.waitFor(() => expect(maps.maps.at(-1)?.pointLayers.length).toBe(1))
+  const shownIds = () => layer().points.map((p) => (p as unknown as { row: FleetRow }).row.assetId)
+  const without = () => text(document.querySelector('.fleet-map .without'))
+
+  it('switches in the route, draws the tab’s engines with a position and counts the others', async () => {
+    const s = await openMap()
+    await s.tap(s.getByRole('button', { name: 'LABEL.2940' }))
+    await flushPromises()
+    expect(route().fullPath).toBe('/home?view=map')
+    expect(s.getByRole('button', { name: 'LABEL.2940' }).getAttribute('aria-pressed')).toBe('true')
+    expect(document.querySelector('.engine-row')).toBeNull()
+    await mapMade()
+    expect(shownIds()).toEqual(['A1', 'A3'])
+    expect(without()).toBe('LABEL.2941')
+    expect(maps.maps[0]!.fitted).toEqual([{ south: 35.1, west: 127, north: 37.5, east: 129 }])
+
+    // The warranty tab keeps only an engine without a position.
+    s.getAllByRole('tab')[2]!.click()
+    await flushPromises()
+    expect(shownIds()).toEqual([])
+    expect(without()).toBe('LABEL.2941')
+    s.getAllByRole('tab')[1]!.click()
+    await flushPromises()
+    expect(shownIds()).toEqual(['A1'])
+    expect(without()).toBe('')
+
+    await s.tap(s.getByRole('button', { name: 'LABEL.2072' }))
+    await flushPromises()
+    expect(route().fullPath).toBe('/home')
+    expect(shownRows()).toEqual(['HX-1'])
+    expect(maps.maps[0]!.destroyed).toBe(true)
+  })
+
+  it('shows a tapped engine’s card, which opens the engine', async () => {
+    const s = await openMap('/home?view=map')
+    await mapMade()
+    layer().tap(0)
+    await flushPromises()
+    const card = within(s.getByRole('group', { name: 'HX-1' }))
+    expect(card.getByText('LABEL.2131 2')).toBeTruthy()
+    await s.tap(card.getByRole('button', { name: '닫기' }))
+    expect(s.queryByRole('group', { name: 'HX-1' })).toBeNull()
+    layer().tap(1)
+    await flushPromises()
+    await s.tap(within(s.getByRole('group', { name: 'HX-3' })).getAllByRole('button')[0]!)
+    expect(route().fullPath).toBe('/engine?id=A3')
+  })
+
+  it('says so when the map could not be made, and tries again', async () => {
+    let tries = 0
+    setMapFactory(async (...args) => {
+      if (tries++ === 0) throw new Error('chunk failed')
+      return maps.factory(...args)
+    })
+    const s = await openMap('/home?view=map')
+    const retry = await vi.waitFor(() => s.getByRole('button', { name: 'Try again' }))
+    await s.tap(retry)
+    await mapMade()
+    expect(shownIds()).toEqual(['A1', 'A3'])
   })
 })

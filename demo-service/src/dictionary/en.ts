@@ -415,6 +415,10 @@ export const en: Record<string, string> = {
   // alarm settings opened from a group or an engine
   'LABEL.2961': 'Notify me about this group',
   'LABEL.2962': 'Notify me about this engine',
+  // fleet map
+  'LABEL.2940': 'Map',
+  'LABEL.2941': '{1} engines without a position',
+  'LABEL.2943': 'Normal',
   // messages
   'MSG.2175': 'Delete this alarm setting?',
   'MSG.2801': 'Do you agree to update the ECU software?',

@@ -412,6 +412,10 @@ export const ko: Record<string, string> = {
   // alarm settings opened from a group or an engine
   'LABEL.2961': '이 그룹 알림 받기',
   'LABEL.2962': '이 엔진 알림 받기',
+  // fleet map
+  'LABEL.2940': '지도',
+  'LABEL.2941': '위치 정보가 없는 엔진 {1}대',
+  'LABEL.2943': '정상',
   // messages
   'MSG.2175': '알람 설정을 삭제하시겠습니까?',
   'MSG.2801': 'ECU 소프트웨어 업데이트에 동의하시겠습니까?',

@@ -64,6 +64,8 @@ describe('fleet list', () => {
         'totOperationTime',
         'totFuelUsed',
         'endNetworkHour',
+        'latitude',
+        'longitude',
       ].sort(),
     )
     const theirs = await fleet('customer2', { selectedTpcd: 'ALL' })
@@ -112,6 +114,49 @@ describe('fleet list', () => {
     const answer = await fleet('staff', request)
     expect(answer.code).toBe('400')
     expect(answer.msg).not.toBe('')
+  })
+})
+
+describe('fleet positions', () => {
+  it('gives each engine its last track point, else a place of its own kind in Korea, and leaves a few without', async () => {
+    const rows = (await fleet('staff', { selectedTpcd: 'ALL' })).data!.fleetList as unknown as {
+      assetId: string
+      engineTpcd: string
+      latitude: number | null
+      longitude: number | null
+    }[]
+    const last = app.demoDb
+      .prepare('SELECT latitude, longitude FROM gps_points WHERE asset_id = ? ORDER BY occur_at DESC LIMIT 1')
+      .get('AS0000001')
+    expect(rows.find((r) => r.assetId === 'AS0000001')).toMatchObject(last as object)
+
+    const placed = rows.filter((r) => r.latitude !== null && r.latitude !== 0)
+    const missing = rows.filter((r) => r.latitude === null && r.longitude === null)
+    const zero = rows.filter((r) => r.latitude === 0 && r.longitude === 0)
+    expect(placed.length + missing.length + zero.length).toBe(rows.length)
+    expect(missing.length + zero.length).toBeGreaterThan(0)
+    expect(placed.length).toBeGreaterThan(rows.length * 0.85)
+    for (const r of placed) {
+      expect(r.latitude).toBeGreaterThan(33)
+      expect(r.latitude).toBeLessThan(38.7)
+      expect(r.longitude).toBeGreaterThan(125.5)
+      expect(r.longitude).toBeLessThan(130)
+    }
+    // Seeded again, every engine is where it was.
+    const other = await buildServer({ password: DEMO_TEST_PASSWORD, fleetSize: 120 })
+    try {
+      const key = await signIn(other, 'staff')
+      const again = await postForm<FleetData>(other, '/m/fleet/selectFleetInfs', {
+        crtfcKey: key,
+        rowCount: 0,
+        selectedTpcd: 'ALL',
+      })
+      const byId = new Map(again.data!.fleetList.map((r) => [r.assetId, r]))
+      for (const r of rows)
+        expect(byId.get(r.assetId)).toMatchObject({ latitude: r.latitude, longitude: r.longitude })
+    } finally {
+      await other.close()
+    }
   })
 })
 

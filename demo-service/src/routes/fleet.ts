@@ -17,6 +17,7 @@ import {
   type Condition,
 } from '../scope'
 import { MESSAGES, say, type Message } from '../messages'
+import { lastTrackPositions, seededPosition } from '../fleetPositions'
 
 export const FLEET_FILTERS = ['ACTIVE', 'ALL', 'NON', 'GROUP', 'SEARCH'] as const
 
@@ -92,11 +93,14 @@ export function registerFleetRoutes(api: Api): void {
       .all(...filter.params, limit, offset) as FleetDbRow[]
 
     const now = serviceNow()
+    const tracked = lastTrackPositions(db)
     const fleetList = rows.map(({ endNetworkAt, totFuelUsed, ...row }) => ({
       ...row,
       totFuelUsed: volumeIn(user.volumeUnitTpcd, totFuelUsed),
       // Minutes since the terminal last reported.
       endNetworkHour: minutesSince(endNetworkAt, now),
+      // Added for the fleet map: where the engine last reported.
+      ...(tracked.get(row.assetId) ?? seededPosition(row.assetId, row.engineTpcd)),
     }))
     return ok({ totalCount, fleetList })
   })

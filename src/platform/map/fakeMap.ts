@@ -7,9 +7,11 @@ import type {
   LineStyle,
   MapFactory,
   MapOptions,
+  MapPoint,
   MapView,
   MarkerOptions,
   TapMarkOptions,
+  PointLayerOptions,
 } from './mapView'
 import { circleBox } from './mapView'
 
@@ -38,6 +40,15 @@ export interface FakePolygon {
   removed: boolean
 }
 
+export interface FakePointLayer {
+  options: PointLayerOptions<never>
+  /** The points last set. */
+  points: MapPoint[]
+  removed: boolean
+  /** Taps the single point at this index of `points`, as a person would on the map. */
+  tap(index: number): void
+}
+
 export interface FakeMap extends MapView {
   element: HTMLElement
   options: MapOptions
@@ -50,6 +61,7 @@ export interface FakeMap extends MapView {
   lines: FakeLine[]
   circles: FakeCircle[]
   polygons: FakePolygon[]
+  pointLayers: FakePointLayer[]
   fitted: LatLngBox[]
   panned: LatLng[]
   destroyed: boolean
@@ -82,6 +94,7 @@ function fakeMap(element: HTMLElement, options: MapOptions): FakeMap {
     lines: [],
     circles: [],
     polygons: [],
+    pointLayers: [],
     fitted: [],
     panned: [],
     destroyed: false,
@@ -128,6 +141,19 @@ function fakeMap(element: HTMLElement, options: MapOptions): FakeMap {
       const polygon: FakePolygon = { points: [...points], style, removed: false }
       self.polygons.push(polygon)
       return { remove: () => void (polygon.removed = true) }
+    },
+    addPointLayer<P extends MapPoint>(layerOptions: PointLayerOptions<P>) {
+      const layer: FakePointLayer = {
+        options: layerOptions as PointLayerOptions<never>,
+        points: [],
+        removed: false,
+        tap: (index) => layerOptions.onPointTap(layer.points[index] as P),
+      }
+      self.pointLayers.push(layer)
+      return {
+        setPoints: async (points) => void (layer.points = [...points]),
+        remove: () => void (layer.removed = true),
+      }
     },
     openInfoWindow: () => ({ open() {}, close() {}, remove() {} }),
     resize() {},

@@ -3,6 +3,7 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader'
 import { TAP_MARK_SIZE, tapMarkSvg } from './mapView'
 import type { AreaStyle, LatLng, MapOptions, MapView, MarkerOptions, TapMarkOptions } from './mapView'
+import { pointLayer, type MarkSurface } from './pointLayer'
 
 let configuredKey: string | null = null
 
@@ -28,6 +29,57 @@ function textContent(content: string | HTMLElement): HTMLElement {
   const element = document.createElement('div')
   element.textContent = content
   return element
+}
+
+/** Marks of a point layer as elements on the map's own panes, placed at each draw. */
+function googleSurface(maps: google.maps.MapsLibrary, map: google.maps.Map): MarkSurface {
+  const placed = new Set<{ element: HTMLElement; at: LatLng; anchor: [number, number] }>()
+  const overlay = new maps.OverlayView()
+  const position = (mark: { element: HTMLElement; at: LatLng; anchor: [number, number] }) => {
+    const p = overlay.getProjection()?.fromLatLngToDivPixel(mark.at)
+    if (!p) return
+    mark.element.style.position = 'absolute'
+    mark.element.style.left = `${p.x - mark.anchor[0]}px`
+    mark.element.style.top = `${p.y - mark.anchor[1]}px`
+  }
+  // Marks placed before the overlay had its panes join them once it has.
+  overlay.onAdd = () => placed.forEach((mark) => overlay.getPanes()?.overlayMouseTarget.append(mark.element))
+  overlay.draw = () => placed.forEach(position)
+  overlay.onRemove = () => placed.forEach((mark) => mark.element.remove())
+  overlay.setMap(map)
+  return {
+    view() {
+      const b = map.getBounds()?.toJSON()
+      const zoom = map.getZoom()
+      if (!b || zoom === undefined) return null
+      return { box: [b.west, b.south, b.east, b.north], zoom }
+    },
+    place(element, at, anchor) {
+      const mark = { element, at, anchor }
+      placed.add(mark)
+      // A tap on a mark is the mark's, not a pan or a tap of the map.
+      maps.OverlayView.preventMapHitsAndGesturesFrom(element)
+      overlay.getPanes()?.overlayMouseTarget.append(element)
+      position(mark)
+      return {
+        remove: () => {
+          placed.delete(mark)
+          element.remove()
+        },
+      }
+    },
+    zoomTo(at, zoom) {
+      map.setCenter(at)
+      map.setZoom(zoom)
+    },
+    onMoved(handler) {
+      const listener = map.addListener('idle', handler)
+      return () => {
+        listener.remove()
+        overlay.setMap(null)
+      }
+    },
+  }
 }
 
 export async function openGoogleMap(
@@ -136,6 +188,7 @@ export async function openGoogleMap(
         remove: () => window.close(),
       }
     },
+    addPointLayer: (layerOptions) => pointLayer(googleSurface(maps, map), layerOptions),
     // The service follows its element's size by itself.
     resize: () => {},
     destroy: () => core.event.clearInstanceListeners(map),

@@ -5,6 +5,7 @@ import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { showLand } from './baseLayer'
 import './offlineMap.css'
+import { pointLayer, type MarkSurface } from './pointLayer'
 import {
   circleBox,
   type AreaStyle,
@@ -63,6 +64,39 @@ function textContent(content: string | HTMLElement): HTMLElement {
   const element = document.createElement('div')
   element.textContent = content
   return element
+}
+
+function leafletSurface(map: L.Map): MarkSurface {
+  const group = L.layerGroup().addTo(map)
+  return {
+    view() {
+      const size = map.getSize()
+      if (size.x === 0 || size.y === 0) return null
+      const b = map.getBounds()
+      return { box: [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], zoom: map.getZoom() }
+    },
+    place(element, at, anchor) {
+      // No size: the mark's own element sizes it; the anchor alone places it.
+      const icon = L.divIcon({
+        html: element,
+        className: 'app-point-mark',
+        iconSize: null as unknown as L.PointExpression,
+        iconAnchor: anchor,
+      })
+      const marker = L.marker(toLatLng(at), { icon, keyboard: false, interactive: true })
+      L.DomEvent.disableClickPropagation(element)
+      marker.addTo(group)
+      return { remove: () => void group.removeLayer(marker) }
+    },
+    zoomTo: (at, zoom) => void map.setView(toLatLng(at), Math.min(zoom, map.getMaxZoom() || 19)),
+    onMoved(handler) {
+      map.on('moveend', handler)
+      return () => {
+        map.off('moveend', handler)
+        group.remove()
+      }
+    },
+  }
 }
 
 export function openLeafletMap(element: HTMLElement, options: MapOptions, tileUrl: string): MapView {
@@ -186,6 +220,7 @@ export function openLeafletMap(element: HTMLElement, options: MapOptions, tileUr
         remove: () => void popup.remove(),
       }
     },
+    addPointLayer: (layerOptions) => pointLayer(leafletSurface(map), layerOptions),
     resize: () => void map.invalidateSize(),
     destroy: () => {
       destroyed = true

@@ -108,6 +108,33 @@ export interface MapInfoWindow extends MapObject {
   close(): void
 }
 
+/** One of many points that a point layer draws, gathered into clusters while zoomed out. */
+export interface MapPoint {
+  position: LatLng
+  /** Index into the layer's categories; a cluster counts its points by category. */
+  category: number
+}
+
+/** What a cluster or a single point of a point layer says about itself. */
+export interface PointLayerOptions<P extends MapPoint = MapPoint> {
+  /** Fill colour of each category's mark and count (text on it is dark). */
+  categoryColors: readonly string[]
+  /** A single point's picture, drawn on a touch target of at least 44 px. */
+  picture(point: P): MarkerPicture
+  /** A single point's accessible name. */
+  pointTitle(point: P): string
+  /** A cluster's accessible name, from its count of each category and its total. */
+  clusterTitle(counts: readonly number[], total: number): string
+  /** A single point was tapped; a cluster tapped zooms in on its points. */
+  onPointTap(point: P): void
+}
+
+/** Many points drawn cheaply: one mark per cluster or point in view, counted by category. */
+export interface MapPointLayer<P extends MapPoint = MapPoint> extends MapObject {
+  /** Replaces the points; completes when they are drawn. */
+  setPoints(points: readonly P[]): Promise<void>
+}
+
 export interface MapView {
   setCenter(position: LatLng): void
   panTo(position: LatLng): void
@@ -122,6 +149,8 @@ export interface MapView {
   addPolygon(points: readonly LatLng[], style: AreaStyle): MapObject
   /** A string is shown as plain text, never as markup. */
   openInfoWindow(position: LatLng, content: string | HTMLElement): MapInfoWindow
+  /** A clustered layer of many points; its clustering code is loaded with the first such layer. */
+  addPointLayer<P extends MapPoint>(options: PointLayerOptions<P>): MapPointLayer<P>
   /** Tell the map its element changed size (after a sheet finished sliding in). */
   resize(): void
   destroy(): void

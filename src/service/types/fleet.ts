@@ -1,6 +1,6 @@
 // Records of the fleet operations: fleet rows, status counts, manuals, aliases.
 
-import type { FleetFilterKind, FleetFilterValue } from './shared'
+import type { Coordinate, FleetFilterKind, FleetFilterValue } from './shared'
 
 /** One engine of a fleet list. */
 export interface FleetRow {
@@ -17,6 +17,9 @@ export interface FleetRow {
   totFuelUsed: number | string | null
   /** Minutes since the engine last reported. */
   endNetworkHour: number | string | null
+  /** Where the engine last reported, in decimal degrees; absent, null or zero where it never did. */
+  latitude?: Coordinate | null
+  longitude?: Coordinate | null
 }
 
 /** The dashboard's list request; the customer's engine list sends only `rowCount` 0 and "ALL". */
