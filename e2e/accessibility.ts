@@ -150,19 +150,22 @@ function textLayout(): { clipped: string[]; overlapping: string[]; sideways: str
     }
   }
 
-  // Lines of different texts that share more than a sliver: glyph boxes of neighbouring lines touch.
+  // Lines that share more than a sliver: glyph boxes of neighbouring lines touch. A text's own
+  // lines count too (a line height fixed in px lays wrapped lines on each other).
   const overlapping: string[] = []
+  const share = (p: DOMRect, q: DOMRect) => {
+    const w = Math.min(p.right, q.right) - Math.max(p.left, q.left)
+    const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top)
+    return w > 2 && h > 0.4 * Math.min(p.height, q.height)
+  }
+  for (const { element, rects } of texts)
+    if (rects.some((p, i) => rects.some((q, j) => j > i && Math.abs(p.top - q.top) > 1 && share(p, q))))
+      overlapping.push(`${name(element)} on its own lines`)
   for (let i = 0; i < texts.length; i++)
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i]!
       const b = texts[j]!
-      const hit = a.rects.some((p) =>
-        b.rects.some((q) => {
-          const w = Math.min(p.right, q.right) - Math.max(p.left, q.left)
-          const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top)
-          return w > 2 && h > 0.4 * Math.min(p.height, q.height)
-        }),
-      )
+      const hit = a.rects.some((p) => b.rects.some((q) => share(p, q)))
       if (hit) overlapping.push(`${name(a.element)} on ${name(b.element)}`)
     }
 
