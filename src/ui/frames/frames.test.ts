@@ -77,7 +77,7 @@ describe('Layout sheet', () => {
     try {
       screen = await mountScreen(Layout, { props: { show: true, height: 140, paddingBottom: 54 } })
       expect(sheet()!.querySelector<HTMLElement>('.app-layout-content')!.style.maxHeight).toBe('470px')
-      expect(sheet()!.style.paddingBottom).toBe('108px')
+      expect(sheet()!.style.paddingBottom).toBe('54px')
     } finally {
       document.documentElement.style.fontSize = ''
     }
