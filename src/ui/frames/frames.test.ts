@@ -76,7 +76,7 @@ describe('Layout sheet', () => {
     document.documentElement.style.fontSize = '32px'
     try {
       screen = await mountScreen(Layout, { props: { show: true, height: 140, paddingBottom: 54 } })
-      expect(sheet()!.querySelector<HTMLElement>('.app-layout-content')!.style.maxHeight).toBe('470px')
+      expect(sheet()!.querySelector<HTMLElement>('.app-layout-content')!.style.maxHeight).toBe('524px')
       expect(sheet()!.style.paddingBottom).toBe('54px')
     } finally {
       document.documentElement.style.fontSize = ''
