@@ -71,6 +71,18 @@ describe('Layout sheet', () => {
     expect(sheet()!.querySelector<HTMLElement>('.app-layout-content')!.style.maxHeight).toBe('610px')
   })
 
+  it("keeps room for its title and bottom that grows with the reader's text", async () => {
+    Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true })
+    document.documentElement.style.fontSize = '32px'
+    try {
+      screen = await mountScreen(Layout, { props: { show: true, height: 140, paddingBottom: 54 } })
+      expect(sheet()!.querySelector<HTMLElement>('.app-layout-content')!.style.maxHeight).toBe('524px')
+      expect(sheet()!.style.paddingBottom).toBe('54px')
+    } finally {
+      document.documentElement.style.fontSize = ''
+    }
+  })
+
   it('stacks above the highest layer shown when it opens', async () => {
     const show = ref(false)
     const host = defineComponent({ render: () => h(Layout, { show: show.value }) })
