@@ -25,8 +25,7 @@ const boxOptions = (message: string, title?: string) => ({
   title,
   // A box without a title is named by what it says, so a screen reader announces it.
   ...(title ? {} : { 'aria-label': message }),
-  // The kit's blue on the box's white is too faint to read; this one reads at 5.6:1.
-  confirmButtonColor: '#1763c6',
+  // The box's colours, OK's too, come from the app's theme (the kit's variables), dark as the page.
   allowHtml: false,
   teleport: 'body',
   zIndex: levelAboveAll(),

@@ -15,7 +15,8 @@ const month = (title: string, disabled: boolean) => `
 describe('kit roles', () => {
   it('turns calendar days into buttons in a named group, months drawn later too, and unlists picker columns', async () => {
     const html = ref(
-      month('2026.11', false) + '<ul class="van-picker-column__wrapper"><li role="button">00</li></ul>',
+      `<div class="van-calendar__body">${month('2026.11', false)}</div>` +
+        '<ul class="van-picker-column__wrapper"><li role="button">00</li></ul>',
     )
     const Host = defineComponent(
       () => () => withDirectives(h('div', { innerHTML: html.value }), [[vKitRoles]]),
@@ -26,6 +27,8 @@ describe('kit roles', () => {
     expect(root.querySelector('.van-calendar__days')!.getAttribute('aria-label')).toBe('2026.11')
     expect(root.querySelector('[role="gridcell"]')).toBeNull()
     expect(root.querySelector('ul')!.getAttribute('role')).toBe('presentation')
+    // The scrolling body of the months is reached from the keyboard.
+    expect(root.querySelector('.van-calendar__body')!.getAttribute('tabindex')).toBe('0')
 
     html.value += month('2026.12', true)
     await nextTick()

@@ -57,6 +57,10 @@ function mend(root: HTMLElement, names: CalendarArrowNames | undefined): void {
   for (const day of root.querySelectorAll<HTMLElement>('.van-calendar__day[role="button"]')) {
     day.setAttribute('aria-disabled', String(day.classList.contains('van-calendar__day--disabled')))
   }
+  // A calendar that scrolls through its months is scrolled from the keyboard too.
+  for (const body of root.querySelectorAll<HTMLElement>('.van-calendar__body:not([tabindex])')) {
+    body.setAttribute('tabindex', '0')
+  }
   for (const list of root.querySelectorAll<HTMLElement>('ul.van-picker-column__wrapper:not([role])')) {
     list.setAttribute('role', 'presentation')
   }
