@@ -10,8 +10,9 @@ import { noImportedAsyncChunks } from './build/asyncChunks.ts'
 import { openSourceNotices } from './scripts/openSourceNotices.ts'
 import { TEST_TIME_ZONE } from './src/test/clock.ts'
 
-// Split a group by the screens that use it: a merged piece would bring its imports to screens that need none.
-const byScreens = { entriesAware: true, entriesAwareMergeThreshold: 0 }
+// Split a group by the screens that use it: a merged piece would bring its imports to screens that
+// need none. A piece too small to be worth its own request joins its closest neighbour instead.
+const byScreens = { entriesAware: true, entriesAwareMergeThreshold: 20000, minSize: 4096 }
 
 const kitFile = (dir: string, names: string) => String.raw`vant[\/]es[\/]${dir}[\/](${names})\.mjs$`
 const KIT_BASE = new RegExp(
@@ -38,6 +39,10 @@ const kitDefaultTexts = (): Plugin => ({
       return this.resolve('vant/es/locale/lang/en-US', importer, { skipSelf: true })
   },
 })
+
+// The sign-in screen, the first screen of every start without a session: with the kit's base in
+// one file, so the form draws from the page's two files and this chunk's two.
+const SIGN_IN = /src[\/]account[\/](LoginScreen\.vue|LoginFailDialog\.vue|LoginLanguageChoice\.vue|useLogin\.ts)/
 
 const SCREEN_FLOOR = new RegExp(
   [
@@ -81,10 +86,13 @@ export default defineConfig({
             // The kit's base and the pieces the sign-in screen draws with (nearly every screen does):
             // one file beside the start's, instead of a dozen small ones.
             { name: 'start', test: KIT_BASE, priority: 4 },
+            { name: 'start', test: SIGN_IN, priority: 4 },
             { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 3, ...byScreens },
             // What every screen after sign-in loads beside its own chunk (app/screenFloor): one file.
             { name: 'floor', test: SCREEN_FLOOR, priority: 2 },
             { name: 'shared', test: /[\\/]src[\\/](ui|store|service)[\\/]/, priority: 1, ...byScreens },
+            // What screens of one area share among themselves.
+            { name: 'shared', test: /[\\/]src[\\/]/, priority: 0, minShareCount: 2, ...byScreens },
           ],
         },
       },

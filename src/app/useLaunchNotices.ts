@@ -16,6 +16,8 @@ export function useLaunchNotices() {
   const router = useRouter()
   const current = ref<LaunchNotice | null>(null)
   const open = computed(() => current.value !== null)
+  // Only a start with a session can have notices: a signed-out start never loads the dialog.
+  const wanted = ref(false)
 
   // The store's list itself: a notice removed here is gone from the store too.
   function showNext(): void {
@@ -29,6 +31,7 @@ export function useLaunchNotices() {
 
   async function start(): Promise<void> {
     if (!readDevice('crtfcKey')) return
+    wanted.value = true
     try {
       await common.setNotice()
     } catch (error) {
@@ -49,5 +52,5 @@ export function useLaunchNotices() {
     if (envelope?.code === '200' && current.value === notice) closeCurrent()
   }
 
-  return { current, open, start, closeCurrent, openDetail, neverAgain }
+  return { current, open, wanted, start, closeCurrent, openDetail, neverAgain }
 }

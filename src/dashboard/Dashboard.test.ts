@@ -336,6 +336,7 @@ describe('loading the figures', () => {
     expect(shownRows().slice(0, 3)).toEqual(['HX-1', 'HX-2', 'HX-3'])
     expect(listHeight()).toBe('3200px')
 
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0))
     frames.splice(0).forEach((draw) => draw(0))
     await new Promise((done) => setTimeout(done, 0))
     await flushPromises()

@@ -126,11 +126,14 @@ export interface SendOptions {
   preview?: (text: string) => boolean
 }
 
+// A task first, so the view has applied what the preview changed; then past the next frame.
 const afterPaint = () =>
   new Promise<void>((done) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => setTimeout(done, 0))
-      : setTimeout(done, 0),
+    setTimeout(() =>
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => setTimeout(done, 0))
+        : setTimeout(done, 0),
+    ),
   )
 
 async function readJson(response: Response, preview?: SendOptions['preview']): Promise<unknown> {
