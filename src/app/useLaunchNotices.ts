@@ -17,7 +17,7 @@ export function useLaunchNotices() {
   const current = ref<LaunchNotice | null>(null)
   const open = computed(() => current.value !== null)
   // Only a start with a session can have notices: a signed-out start never loads the dialog.
-  const wanted = ref(false)
+  const wanted = ref(Boolean(readDevice('crtfcKey')))
 
   // The store's list itself: a notice removed here is gone from the store too.
   function showNext(): void {
@@ -31,7 +31,6 @@ export function useLaunchNotices() {
 
   async function start(): Promise<void> {
     if (!readDevice('crtfcKey')) return
-    wanted.value = true
     try {
       await common.setNotice()
     } catch (error) {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { listHead } from './answerHead'
 
-const row = (n: number, alias: string | null = null) => ({ assetId: `A${n}`, assetAliasName: alias, faultCnt: n })
+const row = (n: number, alias: string | null = null) => ({
+  assetId: `A${n}`,
+  assetAliasName: alias,
+  faultCnt: n,
+})
 const envelope = (data: unknown, code = '200', msg = '') => JSON.stringify({ code, msg, data })
 
 describe('listHead', () => {
