@@ -83,9 +83,13 @@ export default defineConfig({
           groups: [
             { name: 'start', tags: ['$initial'], priority: 4 },
             { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 3 },
-            // What every screen after sign-in loads beside its own chunk (app/screenFloor): one file.
-            { name: 'floor', test: SCREEN_FLOOR, priority: 2 },
-            { name: 'shared', test: /[\\/]src[\\/](ui|store|service)[\\/]/, priority: 1 },
+            // What every screen after sign-in loads beside its own chunk (app/screenFloor) and the
+            // shared app code: one file.
+            {
+              name: 'shared',
+              test: (id) => SCREEN_FLOOR.test(id) || /[\\/]src[\\/](ui|store|service)[\\/]/.test(id),
+              priority: 2,
+            },
             // What screens of one area share among themselves.
             { name: 'shared', test: /[\\/]src[\\/]/, priority: 0, minShareCount: 2 },
           ],
