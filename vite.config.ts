@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { kitGlyphs } from './build/kitGlyphs.ts'
 import { precompressPlugin } from './build/precompress.ts'
 import { noImportedAsyncChunks } from './build/asyncChunks.ts'
+import { earlyTexts } from './build/earlyTexts.ts'
 import { openSourceNotices } from './scripts/openSourceNotices.ts'
 import { TEST_TIME_ZONE } from './src/test/clock.ts'
 
@@ -41,6 +42,12 @@ export default defineConfig({
     openSourceNotices(fileURLToPath(new URL('.', import.meta.url))),
     precompressPlugin(),
     noImportedAsyncChunks(),
+    // The same service URL and time-out as src/config.ts resolves them.
+    earlyTexts((env) => ({
+      serviceUrl: (env.VITE_SERVICE_URL ?? 'http://localhost:8787').replace(/\/$/, ''),
+      timeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS ?? '30000') || 30000,
+      path: '/cmn/selectMltilnglInfs',
+    })),
     // A service worker keeps the built files by their hashed names, so a repeat start asks the
     // network only for the service. The page registers it (platform/appFiles), outside the phone
     // shell only, and offers a new build at the next start. Service answers are never kept.

@@ -20,6 +20,7 @@ import { hostScreenFloor } from '@/app/screenFloor'
 import { ignoreHandledFailures } from '@/app/failures'
 import { ignoreHandled } from '@/service/failures'
 import { readDevice } from '@/platform/storage'
+import { takeEarlyTexts } from '@/platform/earlyTexts'
 import { DICTIONARY_KEY } from '@/ui/useText'
 import { followLanguage } from '@/app/kitLanguage'
 import { offerNewVersion } from '@/app/newVersion'
@@ -60,6 +61,7 @@ function start(): void {
     baseUrl: config.serviceUrl,
     timeoutMs: config.requestTimeoutMs,
     downloadFailed: tellExchangeFailure,
+    asked: takeEarlyTexts,
   })
   connectClient(config.serviceUrl, undefined, config.requestTimeoutMs)
   // The texts are asked for now, before the root view is drawn; the guard's first step waits for
