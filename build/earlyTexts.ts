@@ -34,7 +34,7 @@ export function earlyTexts(
       script = earlyTextsScript(settings(config.env))
     },
     transformIndexHtml() {
-      return [{ tag: 'script', children: script, injectTo: 'head' }]
+      return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
     },
   }
 }
