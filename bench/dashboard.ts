@@ -172,8 +172,8 @@ async function benchStartup(browser: Browser, appDir: string, bareDir: string): 
 
 // ─── Repeat start ────────────────────────────────────────────────────────────
 
-/** The page and the built files: what a repeat start may take from the service worker. */
-const isAppFile = (f: Fetched) => f.type === 'navigation' || /^\/(assets\/|sw\.js|workbox-)/.test(f.name)
+/** The page and the built files (the service's operations have no file name ending). */
+const isAppFile = (f: Fetched) => f.type === 'navigation' || /\.[a-z\d]+$/i.test(f.name)
 
 async function benchRepeat(browser: Browser, appDir: string): Promise<void> {
   const service = await startDemoService({ port: 0, appDir, password: PASSWORD })
