@@ -4,29 +4,13 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { kitGlyphs } from './build/kitGlyphs.ts'
 import { precompressPlugin } from './build/precompress.ts'
 import { noImportedAsyncChunks } from './build/asyncChunks.ts'
+import { earlyTexts } from './build/earlyTexts.ts'
 import { openSourceNotices } from './scripts/openSourceNotices.ts'
 import { TEST_TIME_ZONE } from './src/test/clock.ts'
-
-// Split a group by the screens that use it: a merged piece would bring its imports to screens that need none.
-const byScreens = { entriesAware: true, entriesAwareMergeThreshold: 0 }
-
-const kitFile = (dir: string, names: string) => String.raw`vant[\/]es[\/]${dir}[\/](${names})\.mjs$`
-const KIT_BASE = new RegExp(
-  [
-    String.raw`@vant[\/]use[\/]`,
-    String.raw`vant[\/]es[\/](style|config-provider|badge|icon|loading|button|overlay|popup)[\/]`,
-    kitFile('utils', 'index|basic|constant|create|deep-assign|dom|format|interceptor|props|with-install'),
-    kitFile(
-      'composables',
-      'use-expose|use-global-z-index|use-id|use-lazy-render|use-lock-scroll|use-route|use-scope-id|use-touch|on-popup-reopen',
-    ),
-    // and the app's own: the store's modules, the icon and the footer
-    String.raw`src[\/](store[\/][^\/]+\.ts$|ui[\/]AppIcon\.vue|ui[\/]frames[\/]AppFooter\.vue)`,
-  ].join('|'),
-)
 
 // The kit's built-in default texts (Chinese) are never shown: start-up sets the person's language
 // before anything draws. English, which the app loads anyway, stands in for them.
@@ -58,6 +42,31 @@ export default defineConfig({
     openSourceNotices(fileURLToPath(new URL('.', import.meta.url))),
     precompressPlugin(),
     noImportedAsyncChunks(),
+    // The same service URL and time-out as src/config.ts resolves them.
+    earlyTexts((env) => ({
+      serviceUrl: (env.VITE_SERVICE_URL ?? 'http://localhost:8787').replace(/\/$/, ''),
+      timeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS ?? '30000') || 30000,
+      path: '/cmn/selectMltilnglInfs',
+    })),
+    // A service worker keeps the built files by their hashed names, so a repeat start asks the
+    // network only for the service. The page registers it (platform/appFiles), outside the phone
+    // shell only, and offers a new build at the next start. Service answers are never kept.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,json,webmanifest}'],
+        globIgnores: ['**/*.{gz,br}'],
+        // Hashed names need no revision of their own.
+        dontCacheBustURLsMatching: /assets\/.+-[\w-]{8}\./,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // The service's own addresses (operations, documents) are never answered from the cache.
+        navigateFallbackDenylist: [/^\/(m|cmn|user)\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
@@ -73,18 +82,23 @@ export default defineConfig({
         chunkFileNames: (chunk) => `assets/${chunk.name.split('~')[0]}-[hash].js`,
         assetFileNames: (asset) =>
           `assets/${(asset.names[0] ?? 'asset').split('~')[0].replace(/\.[^.]*$/, '')}-[hash][extname]`,
-        // Few files, so a start needs few round trips: everything the first screen runs in one
-        // chunk, the kit's other components in one, and the shared app code screens reach lazily in one.
+        // Few files, so a start needs few round trips: the first download holds the start-up, the
+        // kit's base and the sign-in form; after it, a screen loads its own chunk, the kit's other
+        // components in one file, what every screen after sign-in uses (the floor) and the shared
+        // app code in one file each. Heavy libraries (charts, maps, PDF) stay with their screens.
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 4 },
-            // The kit's base and the pieces the sign-in screen draws with (nearly every screen does):
-            // one file beside the start's, instead of a dozen small ones.
-            { name: 'start', test: KIT_BASE, priority: 4 },
-            { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 3, ...byScreens },
-            // What every screen after sign-in loads beside its own chunk (app/screenFloor): one file.
-            { name: 'floor', test: SCREEN_FLOOR, priority: 2 },
-            { name: 'shared', test: /[\\/]src[\\/](ui|store|service)[\\/]/, priority: 1, ...byScreens },
+            { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 3 },
+            // What every screen after sign-in loads beside its own chunk (app/screenFloor) and the
+            // shared app code: one file.
+            {
+              name: 'shared',
+              test: (id) => SCREEN_FLOOR.test(id) || /[\\/]src[\\/](ui|store|service)[\\/]/.test(id),
+              priority: 2,
+            },
+            // What screens of one area share among themselves.
+            { name: 'shared', test: /[\\/]src[\\/]/, priority: 0, minShareCount: 2 },
           ],
         },
       },

@@ -264,6 +264,41 @@ export async function load(
   }
 }
 
+/**
+ * A repeat start: `url` opened once in a fresh context until the page's service worker has kept
+ * the built files and is in charge, then opened again in the same context (its storage and
+ * cache kept) and read as `load` reads it.
+ */
+export async function loadRepeat(
+  browser: Browser,
+  url: string,
+  selector: string,
+  device: Device = {},
+): Promise<Loaded> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    await context.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    }, device.stored ?? {})
+    const first = await context.newPage()
+    await first.goto(url)
+    await first.waitForSelector(selector, { timeout: 120000 })
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+    await first.close()
+    const page = await context.newPage()
+    await page.addInitScript(watchDrawn, selector)
+    await page.goto(url, { waitUntil: 'commit' })
+    const loaded = await readLoaded(page)
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      throw new Error('the repeat start was not served by the service worker')
+    return loaded
+  } finally {
+    await context.close()
+  }
+}
+
 async function readLoaded(page: Page): Promise<Loaded> {
   await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn, undefined, {
     timeout: 120000,

@@ -8,6 +8,8 @@
 // (LATENCY_MS) added to every request, page and files included, by a proxy, and once under the
 // browser's own latency throttling (CDP); beside the chain floor: the requests the start really
 // chained (each started only after the one before it ended) × the latency.
+// Repeat start: the same start once the service worker keeps the built files, beside the chain of
+// the service's requests alone.
 import { startDemoService } from '../demo-service/src/server'
 import { median, ms, PASSWORD, signIn } from './common'
 import {
@@ -18,6 +20,7 @@ import {
   delayProxy,
   launch,
   load,
+  loadRepeat,
   type Device,
   type Fetched,
   type Loaded,
@@ -29,7 +32,7 @@ const LATENCY = Number(process.env.LATENCY_MS || 50)
 const RUNS = Number(process.env.RUNS || 5)
 const ROW = '.engine-row'
 const FLEET_ANSWER = '/m/fleet/selectFleetInfs'
-const GOAL = { drawn100k: 100, overFloor: 100, overFloorThrottled: 200 }
+const GOAL = { drawn100k: 100, overFloor: 100, overFloorThrottled: 200, repeatOverChain: 100 }
 
 type Service = Awaited<ReturnType<typeof startDemoService>>
 
@@ -167,11 +170,50 @@ async function benchStartup(browser: Browser, appDir: string, bareDir: string): 
   }
 }
 
+// ─── Repeat start ────────────────────────────────────────────────────────────
+
+/** The page and the built files (the service's operations have no file name ending). */
+const isAppFile = (f: Fetched) => f.type === 'navigation' || /\.[a-z\d]+$/i.test(f.name)
+
+async function benchRepeat(browser: Browser, appDir: string): Promise<void> {
+  const service = await startDemoService({ port: 0, appDir, password: PASSWORD })
+  const delayed = await delayProxy(LATENCY, service.url)
+  try {
+    const each: { drawn: number; chain: Fetched[]; fromNetwork: number }[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const stored = { crtfcKey: await signIn(service.url, 'dealer'), language: 'en' }
+      const r = await loadRepeat(browser, `${delayed.url}/home`, ROW, { stored })
+      const asked = r.fetched.filter((f) => !isAppFile(f))
+      // Files the worker answered carry no bytes from the network.
+      const fromNetwork = r.fetched.filter((f) => isAppFile(f) && f.start < r.drawn && f.transfer > 0).length
+      each.push({ drawn: r.drawn, chain: chained(asked, r.drawn), fromNetwork })
+    }
+    const drawn = median(each.map((e) => e.drawn))
+    const typical = each.find((e) => e.drawn === drawn)!
+    const chain = median(each.map((e) => e.chain.length)) * LATENCY
+    console.log(
+      `\nrepeat start (the built files kept by the service worker), stored dealer session, ${LATENCY} ms added to every request by a proxy (median of ${RUNS})`,
+    )
+    console.log(
+      '                 drawn   service chain   above chain      goal (chain +)   files from the network',
+    )
+    console.log(
+      `app          ${ms(drawn)}  ${ms(chain)} (${String(chain / LATENCY).padStart(2)})  ${ms(drawn - chain)}  ${ms(GOAL.repeatOverChain)} ${atMost(drawn - chain, GOAL.repeatOverChain, 'ms').padEnd(18)}${String(typical.fromNetwork).padStart(6)}`,
+    )
+    console.log(`app runs: ${each.map((e) => e.drawn.toFixed(0)).join(', ')} ms`)
+    console.log(`service chain: ${typical.chain.map((f) => f.name).join(' → ')}`)
+  } finally {
+    await delayed.close()
+    await service.close()
+  }
+}
+
 const [appDir, bareDir] = await Promise.all([buildApp(), buildBare()])
 const browser = await launch()
 try {
   await benchFleet(browser, appDir, bareDir)
   await benchStartup(browser, appDir, bareDir)
+  await benchRepeat(browser, appDir)
 } finally {
   await browser.close()
 }

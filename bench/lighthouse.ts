@@ -50,7 +50,7 @@ async function closeLaunchNotices(url: string, crtfcKey: string): Promise<void> 
     await post(url, '/m/support/noticePopupClose', { crtfcKey, bltnNo: String(bltnNo) })
 }
 
-/** What the phone keeps between starts, written before the measured load; caches emptied. */
+/** What the phone keeps between starts, written before the measured load; caches and the service worker emptied. */
 async function prepareDevice(page: Page, url: string, stored: Record<string, string>): Promise<void> {
   await page.goto(`${url}/favicon.svg`)
   await page.evaluate((values) => {
@@ -59,6 +59,11 @@ async function prepareDevice(page: Page, url: string, stored: Record<string, str
   }, stored)
   const cdp = await page.createCDPSession()
   await cdp.send('Network.clearBrowserCache')
+  // The app's service worker and the files it kept: an earlier run's would make this one warm.
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'service_workers,cache_storage',
+  })
   await cdp.detach()
 }
 

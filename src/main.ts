@@ -20,8 +20,10 @@ import { hostScreenFloor } from '@/app/screenFloor'
 import { ignoreHandledFailures } from '@/app/failures'
 import { ignoreHandled } from '@/service/failures'
 import { readDevice } from '@/platform/storage'
+import { takeEarlyTexts } from '@/platform/earlyTexts'
 import { DICTIONARY_KEY } from '@/ui/useText'
 import { followLanguage } from '@/app/kitLanguage'
+import { offerNewVersion } from '@/app/newVersion'
 
 const shellPresent = Boolean(
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.(),
@@ -59,6 +61,7 @@ function start(): void {
     baseUrl: config.serviceUrl,
     timeoutMs: config.requestTimeoutMs,
     downloadFailed: tellExchangeFailure,
+    asked: takeEarlyTexts,
   })
   connectClient(config.serviceUrl, undefined, config.requestTimeoutMs)
   // The texts are asked for now, before the root view is drawn; the guard's first step waits for
@@ -117,9 +120,19 @@ function start(): void {
   app.use(router)
   app.mount('#app')
 
-  // 12. Once the first screen is drawn and the page is idle, the failure notice is fetched ahead.
+  // 12. Once the first screen is drawn and the page is idle, the failure notice is fetched ahead,
+  // and in a browser the built files are kept for the next start (the e2e build only when a test asks).
+  const keepFiles =
+    !shellPresent && (import.meta.env.MODE !== 'e2e' || localStorage.getItem('e2e.keepAppFiles') === 'on')
+  const whenIdle = () => {
+    prepareNotices()
+    if (keepFiles)
+      import('@/platform/appFiles')
+        .then(({ keepAppFiles }) => keepAppFiles(offerNewVersion))
+        .catch(reportError)
+  }
   void Promise.allSettled([router.isReady()]).then(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(prepareNotices, { timeout: 3000 })
-    else setTimeout(prepareNotices, 1000)
+    if ('requestIdleCallback' in window) window.requestIdleCallback(whenIdle, { timeout: 3000 })
+    else setTimeout(whenIdle, 1000)
   })
 }

@@ -10,6 +10,9 @@ import { writeDevice } from '@/platform/storage'
 import { useCommonStore } from '@/store/common'
 import { DICTIONARY_KEY } from '@/ui/useText'
 import App from './App.vue'
+// The root view loads the launch notice dialog when a session is stored; read here ahead, so a
+// test's timers do not race its first load.
+import './LaunchNoticeDialog.vue'
 
 afterAll(progressBarSettled)
 

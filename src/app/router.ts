@@ -11,6 +11,8 @@ import type { Dictionary } from '@/service/dictionary'
 import { withScreenFloor } from './screenFloor'
 import { guard, START_PAGE_FILE } from './guard'
 import { finishProgress, startProgress } from './progressBar'
+// The sign-in form comes with the first download: every start without a session draws it first.
+import LoginScreen from '@/account/LoginScreen.vue'
 
 export type Slide = 'right' | 'left' | ''
 
@@ -42,7 +44,7 @@ const screen = (path: string, slide: Slide, titleKey: string, component: Loader)
 
 export const routes: RouteRecordRaw[] = [
   signInScreen('/lang', '', 'LABEL.77', () => import('@/account/LanguageScreen.vue')),
-  signInScreen('/login', '', 'LABEL.1727', () => import('@/account/LoginScreen.vue')),
+  { path: '/login', component: LoginScreen, meta: { slide: '', titleKey: 'LABEL.1727' } },
   signInScreen('/findpw', 'right', 'LABEL.110', () => import('@/account/PasswordMailScreen.vue')),
   signInScreen('/policy', '', 'LABEL.1868', () => import('@/account/PolicyScreen.vue')),
   screen('/home', '', 'LABEL.2037', () => import('@/dashboard/Dashboard.vue')),

@@ -16,6 +16,8 @@ export function useLaunchNotices() {
   const router = useRouter()
   const current = ref<LaunchNotice | null>(null)
   const open = computed(() => current.value !== null)
+  // The dialog's code is loaded only once there are notices to show, in the wait before the first.
+  const wanted = ref(false)
 
   // The store's list itself: a notice removed here is gone from the store too.
   function showNext(): void {
@@ -34,6 +36,7 @@ export function useLaunchNotices() {
     } catch (error) {
       return ignoreHandled(error) // the client has reported it; no notices this run
     }
+    if (common.notice?.length) wanted.value = true
     setTimeout(showNext, LAUNCH_NOTICE_DELAY_MS)
   }
 
@@ -49,5 +52,5 @@ export function useLaunchNotices() {
     if (envelope?.code === '200' && current.value === notice) closeCurrent()
   }
 
-  return { current, open, start, closeCurrent, openDetail, neverAgain }
+  return { current, open, wanted, start, closeCurrent, openDetail, neverAgain }
 }

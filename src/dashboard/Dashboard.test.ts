@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { within } from '@testing-library/dom'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
-import { fail, ok, type Handler } from '@/test/fakeService'
+import { fail, ok, RawAnswer, type Handler } from '@/test/fakeService'
 import type { FleetRow } from '@/service/types/fleet'
 import type { GroupRecord } from '@/service/types/shared'
 import type { GroupSummary } from '@/store/group'
@@ -322,6 +322,28 @@ describe('loading the figures', () => {
     await flushPromises()
     expect(s.fake.count('/m/fleet/selectFleetInfs')).toBe(2)
     expect(shownRows()).toEqual(['HX-8'])
+  })
+
+  it.each([
+    ['whole', 2000 * 80],
+    ['broken at its end', 0],
+  ])('draws the first rows of a long answer before parsing the rest; the rest %s', async (kind, height) => {
+    const long = Array.from({ length: 2000 }, (_, n) => row(n + 1, { modelName: 'M'.repeat(40) }))
+    const whole = JSON.stringify(ok({ totalCount: long.length, fleetList: long }))
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) => frames.push(draw))
+    const answer = kind === 'whole' ? whole : whole.slice(0, -20)
+    await openDashboard({ handlers: { '/m/fleet/selectFleetInfs': () => new RawAnswer(200, answer) } })
+    const listHeight = () => (screen!.under('LABEL.2036').getByRole('list') as HTMLElement).style.height
+    expect(shownRows().slice(0, 3)).toEqual(['HX-1', 'HX-2', 'HX-3'])
+    expect(listHeight()).toBe('3200px')
+
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0))
+    frames.splice(0).forEach((draw) => draw(0))
+    await new Promise((done) => setTimeout(done, 0))
+    await flushPromises()
+    if (height > 0) expect(listHeight()).toBe(`${height}px`)
+    expect(screen!.queryAllByText(/^HX-\d+$/).length > 0).toBe(height > 0)
   })
 
   it('clears a requested slide on every route change', async () => {

@@ -3,6 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { selectFleetByStatusCountInf, selectFleetInfs } from '@/service/operations/fleet'
 import { selectChklstCountInfs } from '@/service/operations/health'
+import { listHead } from '@/service/answerHead'
 import type { FleetRow } from '@/service/types/fleet'
 import type { ChecklistCountRow } from '@/service/types/health'
 import type { FleetFilterKind, FleetFilterValue } from '@/service/types/shared'
@@ -25,6 +26,10 @@ export interface CheckCount {
   totalAssetCount: number
   supportCnt: number
 }
+
+// More than a tall phone shows with its margin, for answers whose whole parse takes frames.
+const PREVIEW_ROWS = 40
+const PREVIEW_FROM = 200_000
 
 export function useDashboardLoad() {
   const searched = useSearchedStore()
@@ -62,6 +67,10 @@ export function useDashboardLoad() {
   const reloads = useLatestLoad({ busy: true })
   // After a reset the next list replaces the rows held instead of being added to them.
   let replaceNext = false
+  // An empty list shows the first rows of a long answer before the whole of it is parsed; the
+  // latest list load alone may do so.
+  let listLoads = 0
+  let previewShown = false
   // Whether the figures shown came from the service (for the filter now chosen), not the zeros
   // the screen starts with: only those may stand when a later load fails.
   const checksShown = ref(false)
@@ -82,18 +91,34 @@ export function useDashboardLoad() {
         countsShown.value = true
       },
     )
-    await list.run(
-      () => selectFleetInfs(form),
+    const mine = ++listLoads
+    const preview = (text: string): boolean => {
+      if (text.length < PREVIEW_FROM || mine !== listLoads || engineList.value.length > 0) return false
+      const head = listHead<FleetRow>(text, 'fleetList', PREVIEW_ROWS)
+      if (!head) return false
+      engineList.value = head.rows
+      previewShown = true
+      return true
+    }
+    const applied = await list.run(
+      () => selectFleetInfs(form, { preview }),
       (env) => {
         if (env.code !== '200') return
         engineForm.page += 1
         engineForm.totalCount = env.data.totalCount
         engineCount.totalCnt = env.data.totalCount
-        engineList.value = replaceNext ? env.data.fleetList : engineList.value.concat(env.data.fleetList)
+        engineList.value =
+          replaceNext || previewShown ? env.data.fleetList : engineList.value.concat(env.data.fleetList)
         replaceNext = false
+        previewShown = false
         listShown.value = true
       },
     )
+    // Rows of an answer that then gave no list do not stay as if it had.
+    if (!applied && previewShown && mine === listLoads) {
+      engineList.value = []
+      previewShown = false
+    }
   }
 
   /** Step 1: the check-list counts, then step 2. */
@@ -127,6 +152,7 @@ export function useDashboardLoad() {
   function resetList(empty: boolean): void {
     engineForm.page = 1
     replaceNext = true
+    listLoads++
     if (!empty) return
     list.cancel()
     counts.cancel()

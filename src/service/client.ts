@@ -118,9 +118,28 @@ function isEnvelope(body: unknown): body is Envelope<unknown> {
   )
 }
 
-async function readJson(response: Response): Promise<unknown> {
+export interface SendOptions {
+  /**
+   * Sees a successful answer's text before it is parsed whole; true when it drew something from
+   * it, and the whole parse then waits until that has been painted.
+   */
+  preview?: (text: string) => boolean
+}
+
+// A task first, so the view has applied what the preview changed; then past the next frame.
+const afterPaint = () =>
+  new Promise<void>((done) =>
+    setTimeout(() =>
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => setTimeout(done, 0))
+        : setTimeout(done, 0),
+    ),
+  )
+
+async function readJson(response: Response, preview?: SendOptions['preview']): Promise<unknown> {
   // A body that breaks off half-way (the stream fails, the time-out passes) reads as no answer.
   const text = await response.text().catch((): string => '')
+  if (preview && response.ok && preview(text)) await afterPaint()
   try {
     return JSON.parse(text)
   } catch (error) {
@@ -130,7 +149,11 @@ async function readJson(response: Response): Promise<unknown> {
   }
 }
 
-async function send(path: string, record?: object): Promise<Envelope<unknown> | undefined> {
+async function send(
+  path: string,
+  record?: object,
+  options: SendOptions = {},
+): Promise<Envelope<unknown> | undefined> {
   const s = current()
   const sentKey = s.readSessionKey()
   const prepared = prepareRecord(record, sentKey)
@@ -171,7 +194,7 @@ async function send(path: string, record?: object): Promise<Envelope<unknown> | 
     )
   }
 
-  const answer = await readJson(response)
+  const answer = await readJson(response, options.preview)
   if (!response.ok) {
     const error =
       typeof answer === 'object' && answer !== null ? (answer as { error?: unknown }).error : undefined
@@ -206,8 +229,12 @@ export function documentAddress(path: string, query: Record<string, string>): st
  * One operation. Settles with the envelope on "200", with nothing when the service refused
  * (the failure is already shown), and rejects when the exchange itself failed.
  */
-export function post<T>(path: string, record?: object): Promise<Envelope<T> | undefined> {
-  return send(path, record) as Promise<Envelope<T> | undefined>
+export function post<T>(
+  path: string,
+  record?: object,
+  options?: SendOptions,
+): Promise<Envelope<T> | undefined> {
+  return send(path, record, options) as Promise<Envelope<T> | undefined>
 }
 
 /** For the two operations whose caller reads every code itself. */

@@ -128,6 +128,35 @@ describe('dictionary', () => {
     expect(dictionary.t('LABEL.49')).toBe('뒤로')
   })
 
+  it('takes the answer the page asked for ahead at the same address once, and asks itself otherwise', async () => {
+    const fake = fakeService({ '/cmn/selectMltilnglInfs': (q) => ok(texts[String(q.langTpcd)] ?? []) })
+    const early = new Map([
+      [
+        'http://service.test/cmn/selectMltilnglInfs?langTpcd=ko',
+        fake.fetch('http://service.test/cmn/selectMltilnglInfs?langTpcd=ko'),
+      ],
+    ])
+    const asked = vi.fn((url: string) => {
+      const answer = early.get(url)
+      early.delete(url)
+      return answer
+    })
+    const doc = document.implementation.createHTMLDocument('t')
+    const dictionary = createDictionary({
+      baseUrl: 'http://service.test',
+      fetch: fake.fetch,
+      document: doc,
+      asked,
+    })
+    await dictionary.load('ko')
+    expect(fake.sent).toHaveLength(1)
+    expect(dictionary.t('LABEL.49')).toBe('뒤로')
+    await dictionary.load('en')
+    expect(fake.sent).toHaveLength(2)
+    expect(dictionary.t('LABEL.49')).toBe('Back')
+    expect(asked.mock.calls.map(([url]) => url.split('=')[1])).toEqual(['ko', 'en'])
+  })
+
   it('records an answer without an entry list as loaded with no texts', async () => {
     const { dictionary, fake } = setUp(() => ({ code: '200', msg: '' }))
     await dictionary.load('en')

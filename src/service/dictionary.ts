@@ -29,6 +29,8 @@ export interface DictionaryOptions {
   document?: Document
   /** Told of a download that failed, as the client tells of its own failed exchanges. */
   downloadFailed?(failure: ServiceExchangeError): void
+  /** An answer to the same address that the page already asked for, taken instead of asking again. */
+  asked?(url: string): Promise<Response> | undefined
 }
 
 /** Entries grouped by use group; a later duplicate wins. */
@@ -72,11 +74,12 @@ export function createDictionary(options: DictionaryOptions): Dictionary {
     }
     let response: Response
     try {
-      response = await doFetch(url, {
-        method: 'GET',
-        headers: defaultHeaders(),
-        signal: AbortSignal.timeout(options.timeoutMs ?? REQUEST_TIMEOUT_MS),
-      })
+      response = await (options.asked?.(url) ??
+        doFetch(url, {
+          method: 'GET',
+          headers: defaultHeaders(),
+          signal: AbortSignal.timeout(options.timeoutMs ?? REQUEST_TIMEOUT_MS),
+        }))
     } catch (cause) {
       const timedOut = cause instanceof DOMException && cause.name === 'TimeoutError'
       throw failure(timedOut ? 'timeout' : 'offline', null, String(cause))

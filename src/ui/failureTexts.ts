@@ -13,6 +13,9 @@ export type FailureTextKey =
   | 'waiting'
   | 'gone'
   | 'pictureSkipped'
+  | 'newVersion'
+  | 'update'
+  | 'later'
 
 const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
   en: {
@@ -27,6 +30,10 @@ const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
     gone: 'This was not found. It may have been deleted.',
     /** {1}: the file's name. */
     pictureSkipped: 'This file could not be read as a picture and was left out: {1}',
+    /** A new build of the app is ready; offered at a start. */
+    newVersion: 'A new version of the app is ready.',
+    update: 'Update',
+    later: 'Later',
   },
   ko: {
     unreachable: '서비스에 연결할 수 없습니다.',
@@ -37,6 +44,9 @@ const TEXTS: Record<'ko' | 'en', Record<FailureTextKey, string>> = {
     waiting: '불러오는 중',
     gone: '찾을 수 없습니다. 삭제되었을 수 있습니다.',
     pictureSkipped: '사진으로 읽을 수 없어 첨부하지 않았습니다: {1}',
+    newVersion: '앱의 새 버전이 준비되었습니다.',
+    update: '업데이트',
+    later: '나중에',
   },
 }
 

@@ -1,5 +1,5 @@
 // The fleet: engine lists, status counts, manuals and aliases.
-import { post } from '../client'
+import { post, type SendOptions } from '../client'
 import type {
   AliasSaveRequest,
   EngineManualRow,
@@ -10,7 +10,8 @@ import type {
 } from '../types/fleet'
 
 /** Lists the engines under a fleet filter. */
-export const selectFleetInfs = (req: FleetListRequest) => post<FleetListData>('/m/fleet/selectFleetInfs', req)
+export const selectFleetInfs = (req: FleetListRequest, options?: SendOptions) =>
+  post<FleetListData>('/m/fleet/selectFleetInfs', req, options)
 
 /** Counts faults, warranties, alarms, engines in operation, notices and inquiries (the engine screen sends no filter). */
 export const selectFleetByStatusCountInf = (req?: FleetListRequest) =>
