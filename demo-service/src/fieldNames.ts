@@ -1,6 +1,6 @@
 // What a request field is called in the person's words, for the refusals that name a field. The
 // wire names (`groupName`, `ntcnEndDate`) are the app's business and never reach a message.
-import type { Message } from './messages'
+import type { Message } from './languages'
 
 const name = (en: string, ko: string): Message => ({ en, ko })
 
