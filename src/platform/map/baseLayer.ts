@@ -8,6 +8,7 @@ import landUrl from 'world-atlas/land-10m.json?url'
 import { BASE_PALETTE } from './basePalette'
 import { decodeLand } from './landClient'
 import { levelFor, type LandLevel } from './landLevel'
+import { traceLand } from './landTrace'
 
 let loading: Promise<LandLevel[]> | null = null
 
@@ -18,83 +19,6 @@ function landLevels(): Promise<LandLevel[]> {
     loading.catch(() => (loading = null))
   }
   return loading
-}
-
-/** How far past the canvas the drawn land reaches, so that its cut edges' coastline stays out of sight. */
-const MARGIN = 2
-const LEFT = 1
-const RIGHT = 2
-const ABOVE = 4
-const BELOW = 8
-
-/**
- * Traces the land near `bounds` (layer pixels) into `context`, at the level of `zoom`. A run of
- * points all beyond one side of the canvas is traced as its first and last: the run and the
- * straight line that replaces it both lie beyond that side, so nothing changes on the canvas, and a
- * continent costs the points near the view, not its whole coast.
- */
-export function traceLand(
-  context: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'closePath'>,
-  level: LandLevel,
-  scale: number,
-  origin: { x: number; y: number },
-  bounds: { min: { x: number; y: number }; max: { x: number; y: number } },
-): void {
-  const { coords, rings, shapes, boxes } = level
-  const west = bounds.min.x - MARGIN
-  const north = bounds.min.y - MARGIN
-  const east = bounds.max.x + MARGIN
-  const south = bounds.max.y + MARGIN
-  const shapeCount = shapes.length - 1
-  for (let shape = 0; shape < shapeCount; shape++) {
-    const b = shape * 4
-    if (
-      boxes[b]! * scale - origin.x > east ||
-      boxes[b + 2]! * scale - origin.x < west ||
-      boxes[b + 1]! * scale - origin.y > south ||
-      boxes[b + 3]! * scale - origin.y < north
-    )
-      continue
-    for (let ring = shapes[shape]!; ring < shapes[shape + 1]!; ring++) {
-      let drawn = 0
-      // The run of points beyond a side: the sides all of them are beyond, and its last point.
-      let runSides = 0
-      let lastX = 0
-      let lastY = 0
-      let runLength = 0
-      const to = (x: number, y: number) => {
-        if (drawn++ === 0) context.moveTo(x, y)
-        else context.lineTo(x, y)
-      }
-      const endRun = () => {
-        if (runLength > 1) to(lastX, lastY)
-        runSides = 0
-        runLength = 0
-      }
-      for (let p = rings[ring]!; p < rings[ring + 1]!; p++) {
-        const x = coords[2 * p]! * scale - origin.x
-        const y = coords[2 * p + 1]! * scale - origin.y
-        const sides = (x < west ? LEFT : x > east ? RIGHT : 0) | (y < north ? ABOVE : y > south ? BELOW : 0)
-        if (sides !== 0 && runSides & sides) {
-          runSides &= sides
-          lastX = x
-          lastY = y
-          runLength++
-          continue
-        }
-        endRun()
-        to(x, y)
-        if (sides !== 0) {
-          runSides = sides
-          lastX = x
-          lastY = y
-          runLength = 1
-        }
-      }
-      endRun()
-      if (drawn) context.closePath()
-    }
-  }
 }
 
 interface CanvasParts {

@@ -11,7 +11,11 @@ export interface LandLevel {
   shapes: Uint32Array
   /** Smallest x, y and largest x, y of each shape. */
   boxes: Float64Array
+  /** The same of each CHUNK points of `coords` in turn, so that a view skips the runs far from it. */
+  chunks: Float64Array
 }
+
+export const CHUNK = 64
 
 /** The worker's answer: the land at levels 0..LEVELS-1, or why it could not be had. */
 export type LandAnswer = { levels: LandLevel[] } | { failed: string }

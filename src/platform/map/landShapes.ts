@@ -3,7 +3,7 @@
 // so that a world view draws thousands of points, not the file's 400,000. Runs in the land worker, and
 // on the page where a worker cannot start.
 import { feature, type bbox, type neighbors } from 'topojson-client'
-import { LEVELS, type LandAnswer, type LandLevel } from './landLevel'
+import { CHUNK, LEVELS, type LandAnswer, type LandLevel } from './landLevel'
 
 // The decoder's own record types, reached through its functions.
 type Topology = Parameters<typeof bbox>[0]
@@ -73,7 +73,7 @@ function project(polygon: number[][][]): Float64Array[] {
   })
 }
 
-/** How far point p lies from the segment a–b. */
+/** How far point p lies from the segment a–b, squared (cheaper, and ranks the same). */
 function distance(xy: Float64Array, p: number, a: number, b: number): number {
   const ax = xy[2 * a]!
   const ay = xy[2 * a + 1]!
@@ -87,12 +87,12 @@ function distance(xy: Float64Array, p: number, a: number, b: number): number {
     px -= t * dx
     py -= t * dy
   }
-  return Math.hypot(px, py)
+  return px * px + py * py
 }
 
 /**
- * For each point of a closed ring, the largest simplification tolerance that still keeps it
- * (Douglas–Peucker, ranked once): simplifying at t keeps the points above t. The first point and the
+ * For each point of a closed ring, the largest simplification tolerance (squared) that still keeps
+ * it (Douglas–Peucker, ranked once): simplifying at t keeps the points above t. The first point and the
  * one farthest from it are always kept, so the smallest island stays a speck, as a path a pixel long.
  */
 export function ranks(xy: Float64Array): Float64Array {
@@ -127,8 +127,26 @@ export function ranks(xy: Float64Array): Float64Array {
   return rank
 }
 
-/** The tolerance of a level: a pixel of that zoom, on a world 256 × 2^level pixels across. */
-const tolerance = (level: number) => (level === LEVELS - 1 ? 0 : 1 / (256 * 2 ** level))
+/** The tolerance of a level, squared: a pixel of that zoom, on a world 256 × 2^level pixels across. */
+const tolerance = (level: number) => (level === LEVELS - 1 ? 0 : 1 / (256 * 2 ** level)) ** 2
+
+function chunkBoxes(coords: Float32Array | Float64Array): Float64Array {
+  const points = coords.length / 2
+  const boxes = new Float64Array(Math.ceil(points / CHUNK) * 4)
+  for (let chunk = 0; chunk * CHUNK < points; chunk++) {
+    let [west, north, east, south] = [Infinity, Infinity, -Infinity, -Infinity]
+    for (let p = chunk * CHUNK; p < Math.min(points, (chunk + 1) * CHUNK); p++) {
+      const x = coords[2 * p]!
+      const y = coords[2 * p + 1]!
+      if (x < west) west = x
+      if (x > east) east = x
+      if (y < north) north = y
+      if (y > south) south = y
+    }
+    boxes.set([west, north, east, south], chunk * 4)
+  }
+  return boxes
+}
 
 /** Every level of the land, one shape a polygon, so that drawing skips the shapes out of view. */
 export function landLevels(topology: LandFile): LandLevel[] {
@@ -173,7 +191,7 @@ export function landLevels(topology: LandFile): LandLevel[] {
     })
     ringStarts[ring] = point
     shapeStarts[polygons.length] = ring
-    levels.push({ coords, rings: ringStarts, shapes: shapeStarts, boxes })
+    levels.push({ coords, rings: ringStarts, shapes: shapeStarts, boxes, chunks: chunkBoxes(coords) })
   }
   return levels
 }
@@ -182,7 +200,7 @@ export function landLevels(topology: LandFile): LandLevel[] {
 export function transfers(answer: LandAnswer): ArrayBuffer[] {
   if (!('levels' in answer)) return []
   return answer.levels.flatMap((l) =>
-    [l.coords, l.rings, l.shapes, l.boxes].map((a) => a.buffer as ArrayBuffer),
+    [l.coords, l.rings, l.shapes, l.boxes, l.chunks].map((a) => a.buffer as ArrayBuffer),
   )
 }
 
