@@ -22,20 +22,22 @@ function projectY(lat: number): number {
 }
 
 /** Longitudes without the jump at the 180th meridian, each step shorter than half the world. */
-function unwrap(ring: number[][]): number[] {
+function unwrap(ring: number[][]): Float64Array {
+  const lngs = new Float64Array(ring.length)
   let previous = ring[0]?.[0] ?? 0
   let shift = 0
-  return ring.map(([lng]) => {
-    const step = lng! + shift - previous
+  for (let i = 0; i < ring.length; i++) {
+    const lng = ring[i]![0]!
+    const step = lng + shift - previous
     if (step > 180) shift -= 360
     else if (step < -180) shift += 360
-    previous = lng! + shift
-    return previous
-  })
+    previous = lngs[i] = lng + shift
+  }
+  return lngs
 }
 
-// Loops, not Math.min(...lngs): a continent has more points than a call may take arguments.
-function span(lngs: number[]): { west: number; east: number } {
+/** Westmost and eastmost of `lngs`; loops, as a continent has more points than a call may take arguments. */
+function span(lngs: Float64Array): { west: number; east: number } {
   let west = Infinity
   let east = -Infinity
   for (const lng of lngs) {
@@ -45,7 +47,7 @@ function span(lngs: number[]): { west: number; east: number } {
   return { west, east }
 }
 
-function middle(lngs: number[]): number {
+function middle(lngs: Float64Array): number {
   const { west, east } = span(lngs)
   return (west + east) / 2
 }
@@ -62,13 +64,13 @@ function project(polygon: number[][][]): Float64Array[] {
   const centre = round ? 0 : middle(outline)
   const target = centre - 360 * Math.round(centre / 360)
   return polygon.map((ring, i) => {
-    const lngs = round ? ring.map(([lng]) => lng!) : i === 0 ? outline : unwrap(ring)
+    const lngs = round ? Float64Array.from(ring, ([lng]) => lng!) : i === 0 ? outline : unwrap(ring)
     const shift = round ? 0 : 360 * Math.round((target - middle(lngs)) / 360)
     const xy = new Float64Array(ring.length * 2)
-    ring.forEach(([, lat], j) => {
+    for (let j = 0; j < ring.length; j++) {
       xy[2 * j] = projectX(lngs[j]! + shift)
-      xy[2 * j + 1] = projectY(lat!)
-    })
+      xy[2 * j + 1] = projectY(ring[j]![1]!)
+    }
     return xy
   })
 }
@@ -127,8 +129,21 @@ export function ranks(xy: Float64Array): Float64Array {
   return rank
 }
 
-/** The tolerance of a level, squared: a pixel of that zoom, on a world 256 × 2^level pixels across. */
-const tolerance = (level: number) => (level === LEVELS - 1 ? 0 : 1 / (256 * 2 ** level)) ** 2
+/** The tolerance of each level, squared: a pixel of that zoom, on a world 256 × 2^level pixels across. */
+const TOLERANCES = Array.from({ length: LEVELS }, (_, level) =>
+  level === LEVELS - 1 ? 0 : (1 / (256 * 2 ** level)) ** 2,
+)
+
+/** Each point's first level to keep it, LEVELS for none. */
+function firstLevels(ranked: Float64Array): Uint8Array {
+  const levels = new Uint8Array(ranked.length)
+  for (let i = 0; i < ranked.length; i++) {
+    let level = 0
+    while (level < LEVELS && ranked[i]! <= TOLERANCES[level]!) level++
+    levels[i] = level
+  }
+  return levels
+}
 
 function chunkBoxes(coords: Float32Array | Float64Array): Float64Array {
   const points = coords.length / 2
@@ -155,45 +170,56 @@ export function landLevels(topology: LandFile): LandLevel[] {
     if (geometry.type === 'Polygon') polygons.push(project(geometry.coordinates))
     if (geometry.type === 'MultiPolygon') polygons.push(...geometry.coordinates.map(project))
   }
-  const ranked = polygons.map((rings) => rings.map(ranks))
+  // Each point's first level, and how many points each level keeps.
+  const first = polygons.map((rings) => rings.map((xy) => firstLevels(ranks(xy))))
+  const counts = new Array<number>(LEVELS).fill(0)
+  for (const rings of first)
+    for (const levels of rings) for (const level of levels) for (let l = level; l < LEVELS; l++) counts[l]!++
   const ringCount = polygons.reduce((sum, rings) => sum + rings.length, 0)
-  const levels: LandLevel[] = []
-  for (let level = 0; level < LEVELS; level++) {
-    const keep = tolerance(level)
-    let points = 0
-    for (const rings of ranked) for (const rank of rings) for (const r of rank) if (r > keep) points++
-    const coords = level === LEVELS - 1 ? new Float64Array(points * 2) : new Float32Array(points * 2)
-    const ringStarts = new Uint32Array(ringCount + 1)
-    const shapeStarts = new Uint32Array(polygons.length + 1)
-    const boxes = new Float64Array(polygons.length * 4)
-    let point = 0
-    let ring = 0
-    polygons.forEach((rings, shape) => {
-      shapeStarts[shape] = ring
-      let [west, north, east, south] = [Infinity, Infinity, -Infinity, -Infinity]
-      rings.forEach((xy, i) => {
-        ringStarts[ring++] = point
-        const rank = ranked[shape]![i]!
-        for (let j = 0; j < rank.length; j++) {
-          if (rank[j]! <= keep) continue
-          const x = xy[2 * j]!
-          const y = xy[2 * j + 1]!
-          coords[2 * point] = x
-          coords[2 * point + 1] = y
-          point++
-          if (x < west) west = x
-          if (x > east) east = x
-          if (y < north) north = y
-          if (y > south) south = y
+  const coords = counts.map((points, level) =>
+    level === LEVELS - 1 ? new Float64Array(points * 2) : new Float32Array(points * 2),
+  )
+  const ringStarts = counts.map(() => new Uint32Array(ringCount + 1))
+  const cursor = new Array<number>(LEVELS).fill(0)
+  // A shape's box at its every point: a level keeps fewer, so the box only errs on the side of drawing.
+  const boxes = new Float64Array(polygons.length * 4)
+  const shapeStarts = new Uint32Array(polygons.length + 1)
+  let ring = 0
+  polygons.forEach((rings, shape) => {
+    shapeStarts[shape] = ring
+    let [west, north, east, south] = [Infinity, Infinity, -Infinity, -Infinity]
+    rings.forEach((xy, i) => {
+      for (let l = 0; l < LEVELS; l++) ringStarts[l]![ring] = cursor[l]!
+      ring++
+      const levels = first[shape]![i]!
+      for (let j = 0; j < levels.length; j++) {
+        const x = xy[2 * j]!
+        const y = xy[2 * j + 1]!
+        if (x < west) west = x
+        if (x > east) east = x
+        if (y < north) north = y
+        if (y > south) south = y
+        for (let l = levels[j]!; l < LEVELS; l++) {
+          const at = cursor[l]!++
+          coords[l]![2 * at] = x
+          coords[l]![2 * at + 1] = y
         }
-      })
-      boxes.set([west, north, east, south], shape * 4)
+      }
     })
-    ringStarts[ring] = point
-    shapeStarts[polygons.length] = ring
-    levels.push({ coords, rings: ringStarts, shapes: shapeStarts, boxes, chunks: chunkBoxes(coords) })
-  }
-  return levels
+    boxes.set([west, north, east, south], shape * 4)
+  })
+  shapeStarts[polygons.length] = ring
+  return coords.map((xy, l) => {
+    ringStarts[l]![ring] = cursor[l]!
+    // Each level its own copies of the shared parts, so that every buffer is handed over once.
+    return {
+      coords: xy,
+      rings: ringStarts[l]!,
+      shapes: shapeStarts.slice(),
+      boxes: boxes.slice(),
+      chunks: chunkBoxes(xy),
+    }
+  })
 }
 
 /** The buffers an answer hands over rather than copies. */
