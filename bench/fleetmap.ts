@@ -145,8 +145,8 @@ async function once(browser: Browser, url: string, view: 'list' | 'map', land: b
     }, stored)
     const selector = view === 'map' ? '.app-point-cluster, .app-point-single' : '.engine-row'
     await page.addInitScript({ content: watchFrames(selector) })
-    // The land layer's file fetched and decoded on the page's thread is the base map's own cost
-    // (bench/basemap.ts); held back, the figures are the marks' alone.
+    // The land layer is the base map's own cost (bench/basemap.ts); held back, the figures are the
+    // marks' alone.
     if (!land) await page.route('**/land-10m-*.json', (route) => route.abort())
     // The launch notices would lie over the map the drags move.
     await page.route('**/m/support/selectMobilePopNoticeInfs', (route) =>

@@ -101,8 +101,8 @@ describe('offline land layer', () => {
     expect(element.style.backgroundColor).toBe('')
   })
 
-  it('draws land across the 180th meridian whole on one side, and a ring round the pole as it is', async () => {
-    const { landOf } = await import('./baseLayer')
+  it('places land across the 180th meridian whole on one side, and a ring round the pole as it is', async () => {
+    const { landLevels } = await import('./landShapes')
     // No transform: the arcs are in degrees. An island across the meridian, mostly west of it, with a
     // lake east of it; and a ring round the pole.
     const topology = {
@@ -141,10 +141,17 @@ describe('offline land layer', () => {
         ],
       ],
     }
-    const [island, pole] = landOf(topology as never)
-    const lngs = (ring: { lng: number }[]) => ring.map((p) => p.lng)
-    expect(lngs(island![0]!)).toEqual([178, 180, 180, 181, 181, 180, 180, 178, 178])
-    expect(lngs(island![1]!)).toEqual([180.4, 180.6, 180.6, 180.4])
-    expect(lngs(pole![0]!)).toEqual([-180, 0, 180, 180, -180, -180])
+    const { coords, rings } = landLevels(topology as never).at(-1)!
+    // Each ring's westmost and eastmost longitude.
+    const spans = [0, 1, 2].map((ring) => {
+      const lngs: number[] = []
+      for (let p = rings[ring]!; p < rings[ring + 1]!; p++) lngs.push((coords[2 * p]! - 0.5) * 360)
+      return [Math.min(...lngs), Math.max(...lngs)].map((lng) => Math.round(lng * 10) / 10)
+    })
+    expect(spans).toEqual([
+      [178, 181],
+      [180.4, 180.6],
+      [-180, 180],
+    ])
   })
 })

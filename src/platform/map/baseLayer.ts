@@ -1,95 +1,56 @@
 // The land under an offline map without tiles, so that a person sees where a distributor or a track
 // lies without a maps key. The shapes are Natural Earth's 1:10m land (public domain) as TopoJSON from
-// the world-atlas package: a file of its own, fetched the first time such a map is drawn, decoded once
-// and shared by every later map.
+// the world-atlas package: a file of its own, fetched the first time such a map is drawn, decoded off
+// the page's thread once (landClient.ts) and shared by every later map. Each view draws one level of
+// detail and only what lies near it, straight from the decoded arrays.
 import * as L from 'leaflet'
-import { feature, type bbox, type neighbors } from 'topojson-client'
 import landUrl from 'world-atlas/land-10m.json?url'
 import { BASE_PALETTE } from './basePalette'
+import { decodeLand } from './landClient'
+import { levelFor, type LandLevel } from './landLevel'
+import { traceLand } from './landTrace'
 
-// The decoder's own record types, reached through its functions.
-type Topology = Parameters<typeof bbox>[0]
-type GeometryCollection = Extract<Parameters<typeof neighbors>[0][number], { type: 'GeometryCollection' }>
-/** The packaged land file: one collection of every land polygon. */
-type LandFile = Topology & { objects: { land: GeometryCollection } }
+let loading: Promise<LandLevel[]> | null = null
 
-/** One island or continent: its outline, then its holes. */
-type Shape = L.LatLng[][]
-
-/** Longitudes without the jump at the 180th meridian, each step shorter than half the world. */
-function unwrap(ring: number[][]): number[] {
-  let previous = ring[0]?.[0] ?? 0
-  let shift = 0
-  return ring.map(([lng]) => {
-    const step = lng! + shift - previous
-    if (step > 180) shift -= 360
-    else if (step < -180) shift += 360
-    previous = lng! + shift
-    return previous
-  })
-}
-
-// Loops, not Math.min(...lngs): a continent has more points than a call may take arguments.
-function span(lngs: number[]): { west: number; east: number } {
-  let west = Infinity
-  let east = -Infinity
-  for (const lng of lngs) {
-    if (lng < west) west = lng
-    if (lng > east) east = lng
-  }
-  return { west, east }
-}
-
-function middle(lngs: number[]): number {
-  const { west, east } = span(lngs)
-  return (west + east) / 2
-}
-
-/**
- * One polygon as Leaflet draws it. Land across the 180th meridian (Chukotka, Fiji) is drawn whole on
- * the side where most of it lies, not as two halves joined by an edge across the world; a ring round
- * the pole (Antarctica) stays as it is.
- */
-function toShape(polygon: number[][][]): Shape {
-  const outline = unwrap(polygon[0] ?? [])
-  const { west, east } = span(outline)
-  const round = east - west >= 360
-  const centre = round ? 0 : middle(outline)
-  const target = centre - 360 * Math.round(centre / 360)
-  return polygon.map((ring, i) => {
-    if (round) return ring.map(([lng, lat]) => new L.LatLng(lat!, lng!))
-    const lngs = i === 0 ? outline : unwrap(ring)
-    const shift = 360 * Math.round((target - middle(lngs)) / 360)
-    return ring.map(([, lat], j) => new L.LatLng(lat!, lngs[j]! + shift))
-  })
-}
-
-/** The land of the packaged file, one shape a polygon, so that drawing skips the shapes out of view. */
-export function landOf(topology: LandFile): Shape[] {
-  const shapes: Shape[] = []
-  for (const { geometry } of feature(topology, topology.objects.land).features) {
-    if (geometry.type === 'Polygon') shapes.push(toShape(geometry.coordinates))
-    if (geometry.type === 'MultiPolygon') shapes.push(...geometry.coordinates.map(toShape))
-  }
-  return shapes
-}
-
-async function fetchShapes(): Promise<Shape[]> {
-  const response = await fetch(landUrl)
-  if (!response.ok) throw new Error(`land: ${response.status}`)
-  return landOf((await response.json()) as LandFile)
-}
-
-let loading: Promise<Shape[]> | null = null
-
-function landShapes(): Promise<Shape[]> {
+function landLevels(): Promise<LandLevel[]> {
   if (!loading) {
-    loading = fetchShapes()
+    loading = decodeLand(landUrl)
     // A map opened later tries again (the phone may have been offline).
     loading.catch(() => (loading = null))
   }
   return loading
 }
+
+interface CanvasParts {
+  _ctx: CanvasRenderingContext2D
+  _bounds: L.Bounds
+  _map: L.Map
+}
+
+/**
+ * The library's canvas layer (sized, placed and scaled through zooms as for any vector layer), drawing
+ * the land in place of vector layers of its own: one path, one fill, one stroke.
+ */
+const LandCanvas = L.Canvas.extend({
+  _draw(this: CanvasParts & { levels: LandLevel[] }) {
+    const map = this._map
+    const context = this._ctx
+    if (!map || !context) return
+    const zoom = map.getZoom()
+    context.beginPath()
+    traceLand(context, this.levels[levelFor(zoom)]!, map.options.crs!.scale(zoom), map.getPixelOrigin(), {
+      min: this._bounds.min!,
+      max: this._bounds.max!,
+    })
+    context.fillStyle = BASE_PALETTE.land
+    context.fill('evenodd')
+    context.strokeStyle = BASE_PALETTE.coast
+    context.lineWidth = 1
+    context.lineJoin = 'round'
+    context.lineCap = 'round'
+    context.stroke()
+  },
+}) as unknown as new (options: L.RendererOptions) => L.Canvas & { levels: LandLevel[] }
 
 /** The name under which the time from a map's opening to its land on screen is measured. */
 export const LAND_DRAWN = 'map land drawn'
@@ -100,23 +61,16 @@ export const LAND_DRAWN = 'map land drawn'
  */
 export function showLand(map: L.Map, element: HTMLElement, gone: () => boolean): void {
   const start = performance.now()
-  landShapes().then(
-    (shapes) => {
+  landLevels().then(
+    (levels) => {
       if (gone()) return
       // Above where tiles would lie, below tracks, fences and markers.
       const pane = map.createPane('land')
       pane.style.zIndex = '250'
       pane.style.pointerEvents = 'none'
-      const style: L.PolylineOptions = {
-        renderer: L.canvas({ pane: 'land', padding: 0.5 }),
-        interactive: false,
-        fillColor: BASE_PALETTE.land,
-        fillOpacity: 1,
-        color: BASE_PALETTE.coast,
-        weight: 1,
-        smoothFactor: 1.5,
-      }
-      L.layerGroup(shapes.map((shape) => L.polygon(shape, style))).addTo(map)
+      const canvas = new LandCanvas({ pane: 'land', padding: 0.5 })
+      canvas.levels = levels
+      canvas.addTo(map)
       // The canvas paints on the next frame; this runs right after it.
       requestAnimationFrame(() => {
         if (gone()) return
