@@ -529,6 +529,9 @@ describe('engine screen: weekly operation', () => {
       }),
     })
     const chart = () => screen!.getByRole('img', { name: 'LABEL.2046' })
+    // Drawn once the record has been painted.
+    expect(screen!.queryByRole('img', { name: 'LABEL.2046' })).toBeNull()
+    await screen!.findByRole('img', { name: 'LABEL.2046' })
     expect(chart().dataset.labels).toBe('["02/29"]')
     expect(chart().dataset.values).toBe('[[4]]')
     expect(chart().dataset.height).toBe('193')
@@ -552,7 +555,7 @@ describe('engine screen: weekly operation', () => {
     expect(screen!.queryByRole('img', { name: 'LABEL.2046' })).toBeNull()
     wait.release()
     await flushPromises()
-    expect(screen!.queryByRole('img', { name: 'LABEL.2046' })).not.toBeNull()
+    expect(await screen!.findByRole('img', { name: 'LABEL.2046' })).not.toBeNull()
   })
 })
 
