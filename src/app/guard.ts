@@ -31,12 +31,13 @@ export async function guard(
 
   const common = useCommonStore()
   try {
-    // The dictionary is asked for before the screen's code, whose files would otherwise take the
-    // browser's few connections first and hold up the chain of requests the guard waits for.
-    const texts = dictionary.load(readDevice('language'))
+    // The dictionary and the language list are asked for before the screen's code, whose files
+    // would otherwise take the browser's few connections first and hold up the chain of requests
+    // the guard waits for. (On a start the code could not run before the texts have come anyway.)
+    await dictionary.load(readDevice('language'))
+    const languages = common.langList === null ? common.setLanguageList() : null
     preload(to.path)
-    await texts
-    if (common.langList === null) await common.setLanguageList()
+    if (languages) await languages
 
     if (readDevice('crtfcKey')) {
       const group = useGroupStore()
