@@ -43,7 +43,10 @@ export default defineConfig({
     openSourceNotices(fileURLToPath(new URL('.', import.meta.url))),
     precompressPlugin(),
     noImportedAsyncChunks(),
-    screenFilesPlugin(fileURLToPath(new URL('./src', import.meta.url))),
+    screenFilesPlugin(
+      fileURLToPath(new URL('./src', import.meta.url)),
+      fileURLToPath(new URL('./src/app/router.ts', import.meta.url)),
+    ),
     // The same service URL and time-out as src/config.ts resolves them.
     earlyTexts((env) => ({
       serviceUrl: (env.VITE_SERVICE_URL ?? 'http://localhost:8787').replace(/\/$/, ''),

@@ -37,29 +37,43 @@ export function screenFiles(chunks: ScreenChunk[], srcDir: string): Record<strin
   return map
 }
 
-export function screenFilesPlugin(srcDir: string): Plugin {
+/**
+ * Only the screens of `tableModule` (the navigation map) are written: the page carries the list
+ * on every start, the sign-in form's included.
+ */
+export function screenFilesPlugin(srcDir: string, tableModule: string): Plugin {
+  let written: { files: string[]; screens: Record<string, number[]> } | undefined
   return {
     name: 'screen-files',
     apply: 'build',
+    // Before the page is written (its own hook runs in the same phase).
+    enforce: 'pre',
+    generateBundle(_options, bundle) {
+      const table = this.getModuleInfo(tableModule)
+      if (!table) return
+      const screens = new Set(table.dynamicallyImportedIds)
+      const chunks = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk' ? [output as unknown as ScreenChunk] : [],
+      )
+      const map = screenFiles(
+        chunks.filter((c) => !c.isDynamicEntry || (c.facadeModuleId && screens.has(c.facadeModuleId))),
+        srcDir,
+      )
+      // Each file named once; a screen lists its files by their place in that list.
+      const files = [...new Set(Object.values(map).flat())]
+      written = {
+        files,
+        screens: Object.fromEntries(
+          Object.entries(map).map(([module, names]) => [module, names.map((n) => files.indexOf(n))]),
+        ),
+      }
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return
-        const chunks = Object.values(bundle).flatMap((output) =>
-          output.type === 'chunk' ? [output as unknown as ScreenChunk] : [],
-        )
-        // Each file named once; a screen lists its files by their place in that list.
-        const map = screenFiles(chunks, srcDir)
-        const files = [...new Set(Object.values(map).flat())]
-        const screens = Object.fromEntries(
-          Object.entries(map).map(([module, names]) => [module, names.map((n) => files.indexOf(n))]),
-        )
+      handler() {
+        if (!written) return
         return [
-          {
-            tag: 'script',
-            children: `window.__screenFiles=${JSON.stringify({ files, screens })}`,
-            injectTo: 'head',
-          },
+          { tag: 'script', children: `window.__screenFiles=${JSON.stringify(written)}`, injectTo: 'head' },
         ]
       },
     },
