@@ -9,7 +9,7 @@ import {
 } from 'vue-router'
 import type { Dictionary } from '@/service/dictionary'
 import { withScreenFloor } from './screenFloor'
-import { guard, START_PAGE_FILE } from './guard'
+import { guard, START_PAGE_FILE, type ScreenLoading } from './guard'
 import { finishProgress, startProgress } from './progressBar'
 import { fetchScreenFiles } from './screenFiles'
 // The sign-in form comes with the first download: every start without a session draws it first.
@@ -237,24 +237,34 @@ export function createAppRouter(dictionary: Dictionary, history: RouterHistory =
     routes,
     scrollBehavior: scrollFor,
   })
-  const preload = (path: string): void => {
-    for (const record of router.resolve(path).matched) {
+  const lazyViews = (path: string) =>
+    router.resolve(path).matched.flatMap((record) => {
       const view = record.components?.default
-      // A lazy view is a loader function; its download overlaps the guard's requests. Where the
-      // page knows the view's files they are fetched without running (the navigation runs them);
-      // else the loader itself is called. (The table holds no functional components, so a
-      // function here is a loader.)
-      if (typeof view !== 'function' || 'render' in view || 'setup' in view) continue
-      const module = viewModules.get(view)?.module
-      if (module && fetchScreenFiles(module)) continue
-      const loading = (view as () => unknown)()
-      // An early download that fails is tried again by the navigation itself, which reports it.
-      if (loading instanceof Promise) loading.catch(() => {})
-    }
+      // (The table holds no functional components, so a function here is a loader.)
+      return typeof view === 'function' && !('render' in view) && !('setup' in view)
+        ? [view as () => unknown]
+        : []
+    })
+  const runView = (view: () => unknown): void => {
+    const loading = view()
+    // An early download that fails is tried again by the navigation itself, which reports it.
+    if (loading instanceof Promise) loading.catch(() => {})
+  }
+  const screen: ScreenLoading = {
+    // The download overlaps the guard's requests. Where the page knows a view's files they are
+    // fetched without running; else the loader itself is called.
+    fetch: (path) => {
+      for (const view of lazyViews(path)) {
+        const module = viewModules.get(view)?.module
+        if (!module || !fetchScreenFiles(module)) runView(view)
+      }
+    },
+    // Run while the guard's last answer is on its way rather than after it has come.
+    run: (path) => lazyViews(path).forEach(runView),
   }
   router.beforeEach((to) => {
     startProgress()
-    return guard(to, dictionary, preload)
+    return guard(to, dictionary, screen)
   })
   // Runs for completed and abandoned navigations alike, so the bar never hangs.
   router.afterEach(() => {
