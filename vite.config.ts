@@ -9,6 +9,7 @@ import { kitGlyphs } from './build/kitGlyphs.ts'
 import { precompressPlugin } from './build/precompress.ts'
 import { noImportedAsyncChunks } from './build/asyncChunks.ts'
 import { earlyTexts } from './build/earlyTexts.ts'
+import { screenFilesPlugin } from './build/screenFiles.ts'
 import { openSourceNotices } from './scripts/openSourceNotices.ts'
 import { TEST_TIME_ZONE } from './src/test/clock.ts'
 
@@ -42,6 +43,10 @@ export default defineConfig({
     openSourceNotices(fileURLToPath(new URL('.', import.meta.url))),
     precompressPlugin(),
     noImportedAsyncChunks(),
+    screenFilesPlugin(
+      fileURLToPath(new URL('./src', import.meta.url)),
+      fileURLToPath(new URL('./src/app/router.ts', import.meta.url)),
+    ),
     // The same service URL and time-out as src/config.ts resolves them.
     earlyTexts((env) => ({
       serviceUrl: (env.VITE_SERVICE_URL ?? 'http://localhost:8787').replace(/\/$/, ''),

@@ -29,6 +29,9 @@ test('a customer picks, switches, renames and charts engines', async ({ page, pa
   await expect(header(page)).toContainText('HX-000001')
   await expect(page.locator('.engine-alarm .alias')).toContainText('Sea Breeze')
   await expect(page.getByRole('button', { name: 'Call' })).toBeVisible()
+  // The week's chart lies below the first screen: Chart.js comes once its room is scrolled near.
+  expect(scripts.some((url) => url.includes('EngineBarChart'))).toBe(false)
+  await page.locator('.engine-block > .chart').scrollIntoViewIfNeeded()
   await expect(page.locator('.engine-bar-chart canvas')).toBeVisible()
   expect(scripts.some((url) => url.includes('EngineBarChart'))).toBe(true)
 
@@ -116,6 +119,7 @@ test('a dealer opens an engine from the dashboard and goes back', async ({ page,
   await expect(header(page).getByRole('button', { name: /HX-000006/ })).toHaveCount(0)
   await expect(page.getByText('Dealer services')).toHaveCount(0)
   await expect(page.getByText('Engine condition')).toBeVisible()
+  await page.locator('.engine-block > .chart').scrollIntoViewIfNeeded()
   await expect(page.locator('.engine-bar-chart canvas')).toBeVisible()
 
   // The fault badge opens the total info over the screen; back closes it, then the screen.

@@ -131,8 +131,12 @@ function start(): void {
         .then(({ keepAppFiles }) => keepAppFiles(offerNewVersion))
         .catch(reportError)
   }
-  void Promise.allSettled([router.isReady()]).then(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(whenIdle, { timeout: 3000 })
-    else setTimeout(whenIdle, 1000)
-  })
+  // The first screen asks for its own data once it has passed the guard; a second leaves those
+  // requests the connections.
+  void Promise.allSettled([router.isReady()]).then(() =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(whenIdle, { timeout: 3000 })
+      else setTimeout(whenIdle, 1000)
+    }, 1000),
+  )
 }

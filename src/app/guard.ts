@@ -22,31 +22,43 @@ export const lastGuardFailure = shallowRef<NavigationFailureReason | null>(null)
 /** Starts fetching a screen's code while the guard waits for the service. */
 export type ScreenPreloader = (path: string) => void
 
+/** What the guard tells about the screen it is letting in while it waits for the service. */
+export interface ScreenLoading {
+  /** Fetch the screen's code (it may not run yet: the guard still has steps to take). */
+  fetch: ScreenPreloader
+  /** Run the screen's code: the guard's last request is on its way and nothing else waits. */
+  run: ScreenPreloader
+}
+
+const NO_LOADING: ScreenLoading = { fetch: () => {}, run: () => {} }
+
 export async function guard(
   to: RouteLocationNormalized,
   dictionary: Dictionary,
-  preload: ScreenPreloader = () => {},
+  screen: ScreenLoading = NO_LOADING,
 ): Promise<GuardAnswer> {
   if (to.path.endsWith(START_PAGE_FILE)) return '/'
 
   const common = useCommonStore()
   try {
-    // The dictionary is asked for before the screen's code, whose files would otherwise take the
-    // browser's few connections first and hold up the chain of requests the guard waits for.
-    const texts = dictionary.load(readDevice('language'))
-    preload(to.path)
-    await texts
-    if (common.langList === null) await common.setLanguageList()
+    // The dictionary and the language list are asked for before the screen's code, whose files
+    // would otherwise take the browser's few connections first and hold up the chain of requests
+    // the guard waits for. (On a start the code could not run before the texts have come anyway.)
+    await dictionary.load(readDevice('language'))
+    const languages = common.langList === null ? common.setLanguageList() : null
+    screen.fetch(to.path)
+    if (languages) await languages
 
     if (readDevice('crtfcKey')) {
       const group = useGroupStore()
       const user = useUserStore()
+      const startScreen = () => (user.isCustomer ? '/engine/list' : '/home')
       common.setNewNotice()
       if (common.code === null) await common.setCode()
       if (group.info === null) await group.setInfoRequest()
       if (user.info === null) {
         await user.setInfo()
-        if (to.path === '/login' || to.path === '/') preload(user.isCustomer ? '/engine/list' : '/home')
+        if (to.path === '/login' || to.path === '/') screen.fetch(startScreen())
         user.sendPushToken()
         await user.checkPolicy()
         if (user.policy && user.policy.length > 0) return '/policy'
@@ -56,8 +68,12 @@ export async function guard(
         const stored = readDevice('language')
         if (stored) common.setLanguage(stored)
       }
-      if (common.unit === null) await common.setUnit()
-      if (to.path === '/login' || to.path === '/') return user.isCustomer ? '/engine/list' : '/home'
+      if (common.unit === null) {
+        const units = common.setUnit()
+        screen.run(to.path === '/login' || to.path === '/' ? startScreen() : to.path)
+        await units
+      }
+      if (to.path === '/login' || to.path === '/') return startScreen()
       if (to.path === '/home' && user.isCustomer) return '/engine/list'
       return true
     }

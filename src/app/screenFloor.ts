@@ -14,8 +14,9 @@ export function hostScreenFloor(app: App): void {
 
 export function loadScreenFloor(): Promise<void> {
   floor ??= import('./floorParts').then(
-    ({ screenIcons, installFormatters, dayjs }) => {
+    ({ screenIcons, installFormatters, dayjs, prepareNumberFormats }) => {
       registerIcons(screenIcons)
+      prepareNumberFormats()
       if (!host) return
       installFormatters(host)
       host.config.globalProperties.$dayjs = dayjs

@@ -16,7 +16,9 @@ export function useLaunchNotices() {
   const router = useRouter()
   const current = ref<LaunchNotice | null>(null)
   const open = computed(() => current.value !== null)
-  // The dialog's code is loaded only once there are notices to show, in the wait before the first.
+  // The dialog's code is loaded only once there are notices to show, half-way through the wait
+  // before the first: earlier, its files would take connections that the start's chain of
+  // requests (the guard's, then the first screen's) is waiting for.
   const wanted = ref(false)
 
   // The store's list itself: a notice removed here is gone from the store too.
@@ -36,7 +38,7 @@ export function useLaunchNotices() {
     } catch (error) {
       return ignoreHandled(error) // the client has reported it; no notices this run
     }
-    if (common.notice?.length) wanted.value = true
+    if (common.notice?.length) setTimeout(() => (wanted.value = true), LAUNCH_NOTICE_DELAY_MS / 2)
     setTimeout(showNext, LAUNCH_NOTICE_DELAY_MS)
   }
 

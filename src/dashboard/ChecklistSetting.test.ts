@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Sortable from 'sortablejs'
@@ -93,6 +93,8 @@ async function pressBack() {
 }
 async function drag(oldIndex: number, newIndex: number) {
   const list = panel().under('LABEL.2177').getByRole('list')
+  // The drag library arrives after the panel has opened.
+  await vi.waitFor(() => expect(Sortable.get(list)).toBeTruthy())
   const item = list.children[oldIndex] as HTMLElement
   // What Sortable does on a drop: the element moved in the page, then the end event.
   list.insertBefore(item, list.children[newIndex + (newIndex > oldIndex ? 1 : 0)] ?? null)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { within } from '@testing-library/dom'
@@ -521,6 +521,36 @@ describe('engine screen: condition, inspection, dealer and info blocks', () => {
 })
 
 describe('engine screen: weekly operation', () => {
+  // The chart's room below the first screen, brought near the view by `scrollToChart`.
+  let watched: { callback: IntersectionObserverCallback; targets: Element[] }[] = []
+  beforeEach(() => {
+    watched = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets: Element[] = []
+        constructor(public callback: IntersectionObserverCallback) {
+          watched.push(this)
+        }
+        observe(target: Element) {
+          this.targets.push(target)
+        }
+        disconnect() {
+          this.targets = []
+        }
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  async function scrollToChart() {
+    for (const o of watched)
+      o.callback(
+        o.targets.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+        o as never,
+      )
+    await flushPromises()
+  }
+
   it('draws the week, labelled MM/DD, again for every new record, and opens both charts', async () => {
     let hours = 4
     const { router } = await open('/engine?id=A1', '2', {
@@ -529,6 +559,10 @@ describe('engine screen: weekly operation', () => {
       }),
     })
     const chart = () => screen!.getByRole('img', { name: 'LABEL.2046' })
+    // Not drawn, its library not fetched, until the chart's room comes near the view.
+    expect(screen!.queryByRole('img', { name: 'LABEL.2046' })).toBeNull()
+    await scrollToChart()
+    await screen!.findByRole('img', { name: 'LABEL.2046' })
     expect(chart().dataset.labels).toBe('["02/29"]')
     expect(chart().dataset.values).toBe('[[4]]')
     expect(chart().dataset.height).toBe('193')
@@ -552,7 +586,8 @@ describe('engine screen: weekly operation', () => {
     expect(screen!.queryByRole('img', { name: 'LABEL.2046' })).toBeNull()
     wait.release()
     await flushPromises()
-    expect(screen!.queryByRole('img', { name: 'LABEL.2046' })).not.toBeNull()
+    await scrollToChart()
+    expect(await screen!.findByRole('img', { name: 'LABEL.2046' })).not.toBeNull()
   })
 })
 

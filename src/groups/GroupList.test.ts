@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fireEvent, within } from '@testing-library/dom'
 import Sortable from 'sortablejs'
@@ -62,6 +62,8 @@ const route = () => screen!.router.currentRoute.value.fullPath
 
 async function drag(oldIndex: number, newIndex: number) {
   const list = ownList()
+  // The drag library arrives after the lists are drawn.
+  await vi.waitFor(() => expect(Sortable.get(list)).toBeTruthy())
   const item = list.children[oldIndex] as HTMLElement
   // What Sortable does on a drop: the element moved in the page, then the end event.
   list.insertBefore(item, list.children[newIndex + (newIndex > oldIndex ? 1 : 0)] ?? null)

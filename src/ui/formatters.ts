@@ -72,6 +72,15 @@ function numberFormat(locales: string | string[] | undefined, fraction: 0 | 1): 
   return format
 }
 
+/**
+ * Builds the device locale's number formats ahead: the first takes a while (the locale's data is
+ * read), better spent while start-up waits for the service than when the first screen draws.
+ */
+export function prepareNumberFormats(): void {
+  numberFormat(undefined, 0)
+  numberFormat(undefined, 1)
+}
+
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
