@@ -53,6 +53,8 @@ interface Row {
   after: (page: Page, kind: FailureKind) => Promise<void>
   /** What the person reads, where the screen tells it its own way. */
   told?: (kind: FailureKind) => string
+  /** The failure is answered only once `reach` is done (what it types must be on the screen first). */
+  answerAfterReach?: boolean
 }
 
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' })
@@ -361,6 +363,7 @@ const ROWS: Row[] = [
   {
     name: 'inquiry editor engine list',
     fails: '/m/searched/selectFindCodeNameInfs',
+    answerAfterReach: true,
     reach: async (page) => {
       await signIn(page, 'customer')
       await page.goto('/support/customer/create')
@@ -463,9 +466,15 @@ for (const row of ROWS) {
   test.describe(row.name, () => {
     for (const [kindName, kind] of Object.entries(KINDS)) {
       test(`${kindName}: told, nothing left busy, no empty figures`, async ({ page, pageErrors }) => {
-        await page.route(`**${row.fails}`, kind.answer)
+        let reached = () => {}
+        const reachDone = new Promise<void>((done) => (reached = done))
+        await page.route(`**${row.fails}`, async (route) => {
+          if (row.answerAfterReach) await reachDone
+          await kind.answer(route)
+        })
         const failed = page.waitForRequest((r) => r.url().endsWith(row.fails))
         await row.reach(page)
+        reached()
         await failed
 
         await expect(page.getByText(row.told?.(kind) ?? kind.told).first()).toBeVisible()
