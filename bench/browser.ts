@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { precompressPlugin } from '../build/precompress'
 
@@ -233,35 +233,52 @@ export interface Device {
   throttleMs?: number
 }
 
-/** Opens `url` in a fresh context and reads from the page when `selector` was drawn and what it fetched until then. */
-export async function load(
+/** A fresh phone-sized context whose pages find `stored` in their storage, closed after `use`. */
+async function withContext<T>(
   browser: Browser,
-  url: string,
-  selector: string,
-  device: Device = {},
-): Promise<Loaded> {
+  stored: Record<string, string> | undefined,
+  use: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
-    const page = await context.newPage()
-    await page.addInitScript((values) => {
+    await context.addInitScript((values) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-    }, device.stored ?? {})
-    await page.addInitScript(watchDrawn, selector)
-    if (device.throttleMs) {
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: device.throttleMs,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      })
-    }
-    await page.goto(url, { waitUntil: 'commit' })
-    return await readLoaded(page)
+    }, stored ?? {})
+    return await use(context)
   } finally {
     await context.close()
   }
+}
+
+/** Opens `url` on a new page of `context` and reads when `selector` was drawn and what was fetched until then. */
+async function openAndRead(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  throttleMs?: number,
+): Promise<{ page: Page; loaded: Loaded }> {
+  const page = await context.newPage()
+  await page.addInitScript(watchDrawn, selector)
+  if (throttleMs) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttleMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    })
+  }
+  await page.goto(url, { waitUntil: 'commit' })
+  return { page, loaded: await readLoaded(page) }
+}
+
+/** Opens `url` in a fresh context and reads from the page when `selector` was drawn and what it fetched until then. */
+export function load(browser: Browser, url: string, selector: string, device: Device = {}): Promise<Loaded> {
+  return withContext(browser, device.stored, async (context) => {
+    const { loaded } = await openAndRead(context, url, selector, device.throttleMs)
+    return loaded
+  })
 }
 
 /**
@@ -269,17 +286,13 @@ export async function load(
  * the built files and is in charge, then opened again in the same context (its storage and
  * cache kept) and read as `load` reads it.
  */
-export async function loadRepeat(
+export function loadRepeat(
   browser: Browser,
   url: string,
   selector: string,
   device: Device = {},
 ): Promise<Loaded> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  try {
-    await context.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-    }, device.stored ?? {})
+  return withContext(browser, device.stored, async (context) => {
     const first = await context.newPage()
     await first.goto(url)
     await first.waitForSelector(selector, { timeout: 120000 })
@@ -287,16 +300,11 @@ export async function loadRepeat(
       await navigator.serviceWorker.ready
     })
     await first.close()
-    const page = await context.newPage()
-    await page.addInitScript(watchDrawn, selector)
-    await page.goto(url, { waitUntil: 'commit' })
-    const loaded = await readLoaded(page)
+    const { page, loaded } = await openAndRead(context, url, selector, device.throttleMs)
     if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
       throw new Error('the repeat start was not served by the service worker')
     return loaded
-  } finally {
-    await context.close()
-  }
+  })
 }
 
 async function readLoaded(page: Page): Promise<Loaded> {
